@@ -1,0 +1,33 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Only the thin layers in src/platform/ may talk to the network, the device store,
+// Firebase and the web view; everything else goes through their interfaces.
+const platformOnly = {
+  paths: [
+    { name: '@react-native-async-storage/async-storage', message: 'Use the key-value store in src/platform/.' },
+    { name: 'react-native-webview', message: 'Use the HTML view in src/platform/.' },
+    { name: 'firebase', message: 'Use the analytics client in src/platform/.' },
+  ],
+  patterns: [
+    { group: ['@react-native-firebase/*', 'firebase/*'], message: 'Use the analytics client in src/platform/.' },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'android/*', 'test-results/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the HTTP client in src/platform/.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: 'Use the HTTP client in src/platform/.' },
+        { object: 'window', property: 'fetch', message: 'Use the HTTP client in src/platform/.' },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { AppWidget } from './src/core/app_widget';
+
+registerRootComponent(AppWidget);

@@ -1,0 +1,79 @@
+import { parseDetailDate, parseListDate } from '../../platform/dates';
+import type { XmlElement } from '../../platform/xml_element';
+
+import { Category } from './category';
+import { FeedError } from './feed_error';
+import { first, only, readCount, readInteger, readTrimmed, where } from './feed_values';
+
+export interface ArticleFields {
+  readonly id: bigint;
+  readonly title: string;
+  readonly text: string;
+  readonly imageSmall: string;
+  readonly category: Category;
+  readonly comment: string;
+  readonly commentCount: bigint;
+  readonly imageCount: bigint;
+  readonly videoCount: bigint;
+}
+
+/**
+ * An article of the portal. A list-mode article comes from an entry of an
+ * article list and has an empty body and no comments; a detail-mode article
+ * comes from the article's own document.
+ */
+export class Article implements ArticleFields {
+  readonly id: bigint;
+  readonly title: string;
+  /** The body, HTML. */
+  readonly text: string;
+  /** The address of the tile picture. */
+  readonly imageSmall: string;
+  readonly category: Category;
+  /** The reader comments, HTML. */
+  readonly comment: string;
+  readonly commentCount: bigint;
+  readonly imageCount: bigint;
+  readonly videoCount: bigint;
+
+  constructor(fields: ArticleFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.text = fields.text;
+    this.imageSmall = fields.imageSmall;
+    this.category = fields.category;
+    this.comment = fields.comment;
+    this.commentCount = fields.commentCount;
+    this.imageCount = fields.imageCount;
+    this.videoCount = fields.videoCount;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads an article from a "text" element: an article-list entry, or the root of
+   * an article's own document when `isDetail`. Every expected child is checked,
+   * kept or not, in a fixed order; the first failure throws `FeedError`.
+   * Children that are only checked are not decoded: their text cannot fail.
+   */
+  static fromXml(element: XmlElement, isDetail: boolean): Article {
+    const id = readInteger(only(element, 'id'));
+    const title = only(element, 'title').innerText;
+    only(element, 'subheading');
+    only(element, 'summary');
+    const text = isDetail ? only(element, 'text').innerText : '';
+    if (!isDetail) only(element, 'description');
+    const date = only(element, 'date');
+    const dateText = date.innerText;
+    if (!(isDetail ? parseDetailDate(dateText) : parseListDate(dateText))) {
+      throw new FeedError(`${where(date)}: ${JSON.stringify(dateText)} is not a ${isDetail ? 'detail' : 'list'} date`);
+    }
+    only(element, 'image');
+    const imageSmall = readTrimmed(only(element, 'image_small'));
+    const comment = isDetail ? first(element, 'comment').innerText : '';
+    const category = Category.fromXml(only(element, 'category'));
+    const commentCount = readCount(only(element, 'comments'));
+    const imageCount = readCount(only(element, 'images'));
+    const videoCount = readCount(only(element, 'videos'));
+    return new Article({ id, title, text, imageSmall, category, comment, commentCount, imageCount, videoCount });
+  }
+}

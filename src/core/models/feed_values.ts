@@ -1,0 +1,73 @@
+import type { XmlElement } from '../../platform/xml_element';
+import { describePosition } from '../../platform/xml_text';
+
+import { FeedError } from './feed_error';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const UINT64_LIMIT = 2n ** 64n;
+const DECIMAL = /^[+-]?[0-9]+$/;
+const HEXADECIMAL = /^0[xX][0-9a-fA-F]+$/;
+
+/** "<title> at line 4, column 5", for messages. */
+export function where(element: XmlElement): string {
+  return `<${element.name}> at ${describePosition(element.source, element.start)}`;
+}
+
+/** The one child named `name`; none or several fail. */
+export function only(parent: XmlElement, name: string): XmlElement {
+  let found: XmlElement | undefined;
+  for (const kid of parent.children) {
+    if (kid.name !== name) continue;
+    if (found) throw new FeedError(`${where(parent)} has more than one <${name}>; ${where(kid)} is another`);
+    found = kid;
+  }
+  if (!found) throw new FeedError(`${where(parent)} has no <${name}>`);
+  return found;
+}
+
+/** The first child named `name`; none fails. */
+export function first(parent: XmlElement, name: string): XmlElement {
+  for (const kid of parent.children) if (kid.name === name) return kid;
+  throw new FeedError(`${where(parent)} has no <${name}>`);
+}
+
+/**
+ * Reads an integer: white space around it, then decimal digits with an optional
+ * sign, or "0x" and hexadecimal digits. Decimal values must fit in 64 signed
+ * bits; hexadecimal ones are 64-bit patterns, so "0xFFFFFFFFFFFFFFFF" is -1.
+ * Null for anything else.
+ */
+export function parseInteger(text: string): bigint | null {
+  const digits = text.trim();
+  if (DECIMAL.test(digits)) {
+    const value = BigInt(digits);
+    return value < INT64_MIN || value > INT64_MAX ? null : value;
+  }
+  if (HEXADECIMAL.test(digits)) {
+    const value = BigInt(digits.toLowerCase());
+    return value >= UINT64_LIMIT ? null : BigInt.asIntN(64, value);
+  }
+  return null;
+}
+
+/** The inner text of `element` as an integer. */
+export function readInteger(element: XmlElement): bigint {
+  const text = element.innerText;
+  const value = parseInteger(text);
+  if (value === null) throw new FeedError(`${where(element)}: ${JSON.stringify(text)} is not a 64-bit integer`);
+  return value;
+}
+
+/** The attribute "count" as an integer; 0 when the element has none. */
+export function readCount(element: XmlElement): bigint {
+  const text = element.getAttribute('count') ?? '0';
+  const value = parseInteger(text);
+  if (value === null) throw new FeedError(`${where(element)}: count ${JSON.stringify(text)} is not a 64-bit integer`);
+  return value;
+}
+
+/** The inner text without white space (line breaks and no-break spaces included) at either end. */
+export function readTrimmed(element: XmlElement): string {
+  return element.innerText.trim();
+}

@@ -1,0 +1,188 @@
+import { Article } from './article';
+import { Category } from './category';
+import { FeedError } from './feed_error';
+import { articleDetail, articleList, listEntry } from './feed_fixtures';
+import { readArticleDetail, readArticleList, readCategoryList } from './feeds';
+
+function feedError(read: () => unknown): FeedError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof FeedError) return error;
+    throw error;
+  }
+  throw new Error('the document was read');
+}
+
+const readEntry = (overrides: Parameters<typeof listEntry>[0]) => readArticleList(articleList(listEntry(overrides)))[0]!;
+
+describe('readCategoryList', () => {
+  test('every category element, nested ones too, outer first; names untrimmed', () => {
+    const categories = readCategoryList(
+      '<kategorije><category><id>1</id><name> Vijesti </name>' +
+        '<category><id>2</id><name>Svijet</name></category></category>' +
+        '<grupa><category><id>\n 3 \n</id><name>Sport &amp; rekreacija</name></category></grupa></kategorije>',
+    );
+    expect(categories.map((c) => [c.id, c.name])).toEqual([
+      [1n, ' Vijesti '],
+      [2n, 'Svijet'],
+      [3n, 'Sport & rekreacija'],
+    ]);
+    expect(categories[0]).toBeInstanceOf(Category);
+  });
+
+  test('the root itself may be a category; no category at all is an empty list', () => {
+    expect(readCategoryList('<category><id>5</id><name>Jedna</name></category>')).toHaveLength(1);
+    expect(readCategoryList('<kategorije/>')).toEqual([]);
+  });
+
+  test.each([
+    ['a missing id', '<category><name>x</name></category>', '<category> at line 1, column 50 has no <id>'],
+    ['a doubled name', '<category><id>1</id><name>a</name><name>b</name></category>', 'more than one <name>'],
+    ['an id that is not a number', '<category><id>jedan</id><name>a</name></category>', '"jedan" is not a 64-bit integer'],
+  ])('one bad entry fails the whole list: %s', (_, entry, message) => {
+    const error = feedError(() => readCategoryList(`<c><category><id>9</id><name>ok</name></category>${entry}</c>`));
+    expect(error.message).toContain(message);
+  });
+});
+
+describe('readArticleList', () => {
+  test('reads each entry in list mode, in document order, duplicates kept', () => {
+    const articles = readArticleList(articleList(listEntry(), listEntry({ id: '<id>102</id>' }), listEntry()));
+    expect(articles.map((a) => a.id)).toEqual([101n, 102n, 101n]);
+    expect(articles[0]).toEqual(
+      new Article({
+        id: 101n,
+        title: 'Naslov & podnaslov',
+        text: '',
+        imageSmall: 'https://zelvik.hr/small/101.jpg',
+        category: new Category({ id: 7n, name: 'Sport' }),
+        comment: '',
+        commentCount: 3n,
+        imageCount: 2n,
+        videoCount: 1n,
+      }),
+    );
+  });
+
+  test('records are frozen', () => {
+    const article = readEntry({});
+    expect(Object.isFrozen(article)).toBe(true);
+    expect(Object.isFrozen(article.category)).toBe(true);
+  });
+
+  test('a list without entries is empty; a root named "text" is itself an entry', () => {
+    expect(readArticleList('<portal>\n</portal>')).toEqual([]);
+    expect(readArticleList(listEntry()).map((a) => a.id)).toEqual([101n]);
+  });
+
+  test('comment children of an entry are not read', () => {
+    expect(readEntry({ comment: '<comment>ne</comment>' }).comment).toBe('');
+  });
+
+  test.each([
+    ['an id with white space around it', { id: '<id>\n   42  \n</id>' }, 'id', 42n],
+    ['a negative id', { id: '<id>-42</id>' }, 'id', -42n],
+    ['a hexadecimal id', { id: '<id>0x1F</id>' }, 'id', 31n],
+    ['the largest id', { id: '<id>9223372036854775807</id>' }, 'id', 9223372036854775807n],
+    ['the smallest id', { id: '<id>-9223372036854775808</id>' }, 'id', -9223372036854775808n],
+    ['an id beyond 2^53 kept exactly', { id: '<id>9007199254740993</id>' }, 'id', 9007199254740993n],
+    ['a 64-bit hexadecimal pattern', { id: '<id>0xFFFFFFFFFFFFFFFF</id>' }, 'id', -1n],
+    ['a title with an undefined entity kept as written', { title: '<title>A&nbsp;B &amp; C</title>' }, 'title', 'A&nbsp;B & C'],
+    ['a title in CDATA kept as written', { title: '<title><![CDATA[A &amp; B]]></title>' }, 'title', 'A &amp; B'],
+    ['an untrimmed title', { title: '<title> Naslov\n</title>' }, 'title', ' Naslov\n'],
+    ['a trimmed picture address', { image_small: '<image_small>\n\u00a0 https://x/y.jpg \u00a0\n</image_small>' }, 'imageSmall', 'https://x/y.jpg'],
+    ['no count attribute', { comments: '<comments/>' }, 'commentCount', 0n],
+    ['a count with white space', { videos: '<videos count=" 4 "/>' }, 'videoCount', 4n],
+    ['a date with a zone suffix', { date: '<date>Tue, 05 Mar 2024 14:30:00 +0100</date>' }, 'id', 101n],
+    ['a date whose day name disagrees', { date: '<date>Sun, 5 Mar 2024 1:2:3</date>' }, 'id', 101n],
+  ])('reads %s', (_, overrides, field, value) => {
+    expect(readEntry(overrides)[field as keyof Article]).toEqual(value);
+  });
+
+  test.each([
+    ['a line break before the day name', { date: '<date>\nTue, 05 Mar 2024 14:30:00</date>' }, 'is not a list date'],
+    ['a Croatian month', { date: '<date>Tue, 05 Ožu 2024 14:30:00</date>' }, 'is not a list date'],
+    ['a month in lower case', { date: '<date>Tue, 05 mar 2024 14:30:00</date>' }, 'is not a list date'],
+    ['a detail date in a list', { date: '<date>2024-03-05 14:30:00</date>' }, 'is not a list date'],
+    ['an empty count', { comments: '<comments count=""/>' }, 'count "" is not a 64-bit integer'],
+    ['two image children', { image: '<image>a</image><image>b</image>' }, 'more than one <image>'],
+    ['no description', { description: null }, 'has no <description>'],
+    ['no subheading', { subheading: null }, 'has no <subheading>'],
+    ['an id beyond 64 bits', { id: '<id>9223372036854775808</id>' }, 'is not a 64-bit integer'],
+    ['a hexadecimal id beyond 64 bits', { id: '<id>0x10000000000000000</id>' }, 'is not a 64-bit integer'],
+    ['an empty id', { id: '<id></id>' }, '"" is not a 64-bit integer'],
+    ['a signed hexadecimal id', { id: '<id>-0x1F</id>' }, 'is not a 64-bit integer'],
+    ['a fractional count', { images: '<images count="1.5"/>' }, 'count "1.5"'],
+    ['a category without a name', { category: '<category><id>1</id></category>' }, 'has no <name>'],
+    ['a nested text element, read as a further entry', { summary: '<summary><text>x</text></summary>' }, 'has no <id>'],
+  ])('fails the whole list on %s', (_, overrides, message) => {
+    const error = feedError(() => readArticleList(articleList(listEntry(), listEntry(overrides))));
+    expect(error.message).toContain(message);
+  });
+
+  test('a failure says where: the element and its line', () => {
+    const error = feedError(() => readArticleList(articleList(listEntry(), listEntry({ videos: null }))));
+    expect(error.message).toBe('<text> at line 17, column 1 has no <videos>');
+  });
+
+  test('text that is not well-formed fails as a FeedError with its position', () => {
+    const error = feedError(() => readArticleList(articleList(listEntry()).slice(0, -'</portal>'.length)));
+    expect(error.message).toMatch(/^not well-formed XML: element <portal> is not closed at line 2, column 1$/);
+  });
+
+  test('a truncated list never gives part of its entries', () => {
+    const xml = articleList(listEntry(), listEntry(), listEntry());
+    for (let cut = 0; cut < xml.length; cut += 7) {
+      expect(feedError(() => readArticleList(xml.slice(0, cut)))).toBeInstanceOf(FeedError);
+    }
+  });
+});
+
+describe('readArticleDetail', () => {
+  test('reads the root in detail mode', () => {
+    expect(readArticleDetail(articleDetail())).toEqual(
+      new Article({
+        id: 101n,
+        title: 'Naslov & podnaslov',
+        text: '<p>Tijelo članka</p>',
+        imageSmall: 'https://zelvik.hr/small/101.jpg',
+        category: new Category({ id: 7n, name: 'Sport' }),
+        comment: '<p>Komentar</p>',
+        commentCount: 3n,
+        imageCount: 2n,
+        videoCount: 1n,
+      }),
+    );
+  });
+
+  test.each([
+    ['a date and time with a blank', '2024-03-05 14:30:00'],
+    ['a date and time in UTC', '2024-03-05T14:30:00Z'],
+    ['a basic-format date with fraction and offset', '20240305T143000.123456+0100'],
+    ['a date only', '2024-03-05'],
+    ['days that roll over into the next month', '2024-02-30'],
+  ])('accepts %s', (_, date) => {
+    expect(readArticleDetail(articleDetail({ date: `<date>${date}</date>` })).id).toBe(101n);
+  });
+
+  test('takes the first of several comment children; a description is not needed', () => {
+    const comments = '<comment>prvi</comment><comment>drugi</comment><comment>treći</comment>';
+    expect(readArticleDetail(articleDetail({ comment: comments, description: null })).comment).toBe('prvi');
+  });
+
+  test.each([
+    ['no comment child', { comment: null }, 'has no <comment>'],
+    ['the list-date form', { date: '<date>Tue, 05 Mar 2024 14:30:00</date>' }, 'is not a detail date'],
+    ['white space around the date', { date: '<date> 2024-03-05</date>' }, 'is not a detail date'],
+    ['a date beyond the representable range', { date: '<date>+275761-01-01</date>' }, 'is not a detail date'],
+    ['two text children', { text: '<text>a</text><text>b</text>' }, 'more than one <text>'],
+  ])('fails on %s', (_, overrides, message) => {
+    expect(feedError(() => readArticleDetail(articleDetail(overrides))).message).toContain(message);
+  });
+
+  test('fails when the root is not named "text"', () => {
+    const xml = articleDetail().replace('\n<text>', '\n<clanak>').replace(/<\/text>$/, '</clanak>');
+    expect(feedError(() => readArticleDetail(xml)).message).toBe('the root element is <clanak>, not <text>');
+  });
+});

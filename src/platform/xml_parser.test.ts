@@ -1,0 +1,173 @@
+import { XmlError } from './xml_error';
+import { parseXml } from './xml_parser';
+
+const rootText = (xml: string) => parseXml(xml).rootElement.innerText;
+
+function errorOf(xml: string): XmlError {
+  try {
+    parseXml(xml);
+  } catch (error) {
+    if (error instanceof XmlError) return error;
+    throw error;
+  }
+  throw new Error(`parsed: ${xml}`);
+}
+
+describe('well-formedness', () => {
+  test.each([
+    ['a lone root', '<a/>'],
+    ['a declaration first', '<?xml version="1.0" encoding="UTF-8"?><a/>'],
+    ['a byte-order mark before the declaration', '\uFEFF<?xml version="1.0"?><a/>'],
+    ['text, comments and instructions around the root', 'hello <!-- c --><?pi x?>\n<a/> bye <!-- d -->'],
+    ['a document type before the root', '<!DOCTYPE rss SYSTEM "x.dtd"><rss/>'],
+    ['an internal subset with tricky quotes', '<!DOCTYPE a [<!ENTITY e "]>"> <!-- ]> --> <?p ]>?>]><a/>'],
+    ['attributes in both quotes, spaced around "="', `<a x = "1" y='2'\n/>`],
+    ['">" inside an attribute value', '<a x="1 > 0"/>'],
+    ['a bare "&"', '<a x="A & B">A & B</a>'],
+    ['white space in a closing tag', '<a></a \n>'],
+    ['prefixed and non-ASCII names', '<media:thumb čšž="1"><ünï-cödé.x/></media:thumb>'],
+    ['a name beyond the basic plane', '<a\u{10400}/>'],
+    ['other instructions named like xml', '<?xml-stylesheet href="a.css"?><a/>'],
+  ])('accepts %s', (_, xml) => {
+    expect(() => parseXml(xml)).not.toThrow();
+  });
+
+  test.each([
+    ['an empty text', '', 'no root element'],
+    ['text only', 'just words', 'no root element'],
+    ['a second root', '<a/><b/>', 'second root element <b>'],
+    ['a mismatched closing tag', '<a><b></a></b>', 'closing tag </a> does not match the open element <b>'],
+    ['a closing tag that only starts like the open one', '<a></ab>', 'closing tag </ab> does not match'],
+    ['an element left open', '<a><b></b>', 'element <a> is not closed'],
+    ['a stray closing tag', '<a/></a>', 'closing tag </a> without an open element'],
+    ['a second declaration', '<?xml version="1.0"?><?xml version="1.0"?><a/>', 'second XML declaration'],
+    ['a declaration after white space', ' <?xml version="1.0"?><a/>', 'XML declaration not at the start'],
+    ['a declaration after the root', '<a/><?xml version="1.0"?>', 'XML declaration not at the start'],
+    ['a malformed declaration', '<?xml version=1.0?><a/>', 'malformed XML declaration'],
+    ['a second document type', '<!DOCTYPE a><!DOCTYPE a><a/>', 'second document type declaration'],
+    ['a document type after the root', '<a/><!DOCTYPE a>', 'document type declaration after the root'],
+    ['an unclosed document type', '<!DOCTYPE a [<!ENTITY e "x">', 'document type declaration is not closed'],
+    ['an unquoted attribute', '<a x=1/>', 'expected a quoted value for attribute x'],
+    ['an attribute without a value', '<a x/>', 'expected "=" after attribute x'],
+    ['attributes without space between them', '<a x="1"y="2"/>', 'expected white space before an attribute'],
+    ['a doubled attribute', '<a x="1" x="2"/>', 'attribute x appears twice'],
+    ['"<" in an attribute value', '<a x="a<b"/>', '"<" in the value of attribute x'],
+    ['an unclosed attribute value', '<a x="1/>', 'value of attribute x is not closed'],
+    ['a name that starts with a digit', '<1a/>', 'expected a tag name'],
+    ['"<" followed by a blank', '<a>1 < 2</a>', 'expected a tag name'],
+    ['a lone "<" at the end', '<a/><', 'expected a tag name'],
+    ['an unclosed comment', '<a><!-- x</a>', 'comment is not closed'],
+    ['an unclosed CDATA section', '<a><![CDATA[x</a>', 'CDATA section is not closed'],
+    ['CDATA outside the root', '<![CDATA[x]]><a/>', 'CDATA section outside the root element'],
+    ['unknown "<!" markup', '<a><!ELEMENT a ANY></a>', 'unknown markup'],
+    ['an unclosed start tag', '<a x="1"', 'start tag of <a> is not closed'],
+    ['a broken empty-element tag', '<a / >', 'expected "/>"'],
+    ['an unclosed instruction', '<a/><?pi', 'processing instruction <?pi is not closed'],
+  ])('rejects %s', (_, xml, reason) => {
+    expect(errorOf(xml).message).toContain(reason);
+  });
+
+  test('an error names the line and column', () => {
+    expect(errorOf('<a>\n  <b>\n</a>').message).toBe(
+      'closing tag </a> does not match the open element <b> at line 3, column 1',
+    );
+  });
+});
+
+describe('text', () => {
+  test.each([
+    ['predefined entities are decoded', '<a>&amp;&lt;&gt;&quot;&apos;</a>', `&<>"'`],
+    ['character references in decimal and hex, x in either case', '<a>&#65;&#x42;&#X43;&#x1F600;</a>', 'ABC😀'],
+    ['leading zeros in a character reference', '<a>&#0000065;</a>', 'A'],
+    ['undefined entities stay as written', '<a>&nbsp;&copy;&AMP;</a>', '&nbsp;&copy;&AMP;'],
+    ['a bare "&" stays', '<a>Tom & Jerry &amp</a>', 'Tom & Jerry &amp'],
+    ['references beyond U+10FFFF stay', '<a>&#x110000;&#99999999999;</a>', '&#x110000;&#99999999999;'],
+    ['malformed character references stay', '<a>&#;&#x;&#12a;&#xG;</a>', '&#;&#x;&#12a;&#xG;'],
+    ['declared entities are never expanded', '<!DOCTYPE a [<!ENTITY e "boom">]><a>&e;</a>', '&e;'],
+    ['CDATA is kept as written', '<a><![CDATA[&amp; <b>x</b>]]></a>', '&amp; <b>x</b>'],
+    ['white space is kept, line breaks too', '<a>\r\n  x \t</a>', '\r\n  x \t'],
+    ['text of nested elements joins in order', '<a>1<b>2<c>3</c>4</b><d/>5</a>', '12345'],
+    ['comments and instructions give nothing', '<a>1<!-- <b>2</b> -->3<?pi 4 ?>5</a>', '135'],
+    ['white space between elements counts', '<a>\n  <b>x</b>\n</a>', '\n  x\n'],
+  ])('%s', (_, xml, text) => {
+    expect(rootText(xml)).toBe(text);
+  });
+
+  test('attribute values are decoded the same way, undecoded names stay', () => {
+    const element = parseXml(`<a v="&lt;&#x41;&nbsp;" w='"'/>`).rootElement;
+    expect(element.getAttribute('v')).toBe('<A&nbsp;');
+    expect(element.getAttribute('w')).toBe('"');
+    expect(element.getAttribute('V')).toBeNull();
+  });
+});
+
+describe('lookups', () => {
+  const document = parseXml(
+    '<r><x:a n="1"><a n="2"><a n="3"/></a></x:a><a n="4"/><b><a n="5"/></b><A n="6"/></r>',
+  );
+  const numbers = (elements: { getAttribute(name: string): string | null }[]) =>
+    elements.map((element) => element.getAttribute('n'));
+
+  test('all elements with a name, in document order, the root included', () => {
+    expect(numbers(document.findAllElements('a'))).toEqual(['2', '3', '4', '5']);
+    expect(document.findAllElements('r')).toEqual([document.rootElement]);
+  });
+
+  test('child elements with a name are direct children only, prefix and case exact', () => {
+    expect(numbers(document.rootElement.findElements('a'))).toEqual(['4']);
+    expect(numbers(document.rootElement.findElements('x:a'))).toEqual(['1']);
+    expect(numbers(document.rootElement.findElements('A'))).toEqual(['6']);
+  });
+
+  test('the top-level elements of a document are its root only', () => {
+    expect(document.findElements('r')).toEqual([document.rootElement]);
+    expect(document.findElements('a')).toEqual([]);
+  });
+});
+
+describe('hostile input ends quickly with a document or an XmlError', () => {
+  test('100 000 nested elements', () => {
+    const depth = 100_000;
+    const document = parseXml('<a>'.repeat(depth) + 'x' + '</a>'.repeat(depth));
+    expect(document.findAllElements('a')).toHaveLength(depth);
+    expect(document.rootElement.innerText).toBe('x');
+    expect(errorOf('<a>'.repeat(depth)).message).toContain('is not closed');
+  });
+
+  test('entities declared in a document type are not expanded', () => {
+    const laugh = '<!ENTITY a "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">'.repeat(10);
+    const document = parseXml(`<!DOCTYPE r [${laugh}]><r>&a;</r>`);
+    expect(document.rootElement.innerText).toBe('&a;');
+  });
+
+  test('a 10 MB attribute value and a 10 MB name', () => {
+    const value = 'v'.repeat(10_000_000);
+    expect(parseXml(`<a x="${value}"/>`).rootElement.getAttribute('x')).toHaveLength(value.length);
+    expect(parseXml(`<${value}/>`).rootElement.name).toHaveLength(value.length);
+  });
+
+  test('100 000 attributes, the last one doubled', () => {
+    const attributes = Array.from({ length: 100_000 }, (_, i) => ` a${i}="${i}"`).join('');
+    expect(parseXml(`<e${attributes}/>`).rootElement.getAttribute('a99999')).toBe('99999');
+    expect(errorOf(`<e${attributes} a5="x"/>`).message).toContain('attribute a5 appears twice');
+  });
+
+  test('100 000 character references', () => {
+    const text = parseXml(`<a>${'&#x41;&amp;&bogus;'.repeat(100_000)}</a>`).rootElement.innerText;
+    expect(text).toBe('A&&bogus;'.repeat(100_000));
+  });
+
+  test('many text runs without any "&", then one at the very end', () => {
+    const document = parseXml(`<r>${'<i>plain text</i>\n'.repeat(50_000)}&amp;</r>`);
+    expect(document.findAllElements('i').map((i) => i.innerText)).toEqual(Array(50_000).fill('plain text'));
+  });
+
+  test('a document cut off anywhere fails with an XmlError', () => {
+    const xml =
+      '<?xml version="1.0"?><!DOCTYPE r [<!ENTITY e "x">]><r a="1">' +
+      '<t>&amp;&#65;</t><![CDATA[<c>]]><!-- c --><?p q?><s/></r>';
+    for (let cut = 0; cut < xml.length; cut++) {
+      expect(errorOf(xml.slice(0, cut))).toBeInstanceOf(XmlError);
+    }
+  });
+});

@@ -1,0 +1,259 @@
+import { XmlDocument } from './xml_document';
+import { XmlElement } from './xml_element';
+import { XmlError } from './xml_error';
+
+const TAB = 0x09;
+const LF = 0x0a;
+const CR = 0x0d;
+const SPACE = 0x20;
+const BANG = 0x21;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
+const SLASH = 0x2f;
+const EQUALS = 0x3d;
+const GT = 0x3e;
+const QUESTION = 0x3f;
+const LEFT_BRACKET = 0x5b;
+const RIGHT_BRACKET = 0x5d;
+const LT = 0x3c;
+const BOM = 0xfeff;
+
+// XML 1.0 names, with characters beyond the basic plane as surrogate pairs.
+const START_CHARS =
+  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
+const ASTRAL = '[\\uD800-\\uDB7F][\\uDC00-\\uDFFF]';
+const NAME = new RegExp(
+  `(?:[${START_CHARS}]|${ASTRAL})(?:[${START_CHARS}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u2040]|${ASTRAL})*`,
+  'y',
+);
+const DECLARATION_BODY = /(?:[ \t\r\n]+[A-Za-z_:][-\w.:]*[ \t\r\n]*=[ \t\r\n]*(?:"[^"<]*"|'[^'<]*'))*[ \t\r\n]*/y;
+
+function isSpace(c: number): boolean {
+  return c === SPACE || c === LF || c === TAB || c === CR;
+}
+
+/**
+ * Parses a text into a document, or throws `XmlError` saying what is wrong and
+ * where. Besides structure, it checks only what the feeds need: references to
+ * entities it does not know stay as written, and no entity is ever expanded.
+ */
+export function parseXml(source: string): XmlDocument {
+  return new Parser(source).parse();
+}
+
+class Parser {
+  private readonly elements: XmlElement[] = [];
+  private readonly open: XmlElement[] = [];
+  private root: XmlElement | null = null;
+  private sawDeclaration = false;
+  private sawDoctype = false;
+  /** The first `<` at or after the last position asked for; see `ltFrom`. */
+  private nextLt = -1;
+
+  constructor(private readonly source: string) {}
+
+  parse(): XmlDocument {
+    const source = this.source;
+    const begin = source.charCodeAt(0) === BOM ? 1 : 0;
+    let at = begin;
+    for (;;) {
+      const lt = source.indexOf('<', at);
+      if (lt < 0) break;
+      const c = source.charCodeAt(lt + 1);
+      if (c === SLASH) at = this.closeTag(lt);
+      else if (c === BANG) at = this.bang(lt);
+      else if (c === QUESTION) at = this.instruction(lt, begin);
+      else at = this.startTag(lt);
+    }
+    const unclosed = this.open[this.open.length - 1];
+    if (unclosed) this.fail(`element <${unclosed.name}> is not closed`, unclosed.start);
+    if (!this.root) this.fail('no root element', source.length);
+    return new XmlDocument(this.root, this.elements);
+  }
+
+  private startTag(lt: number): number {
+    const source = this.source;
+    const name = this.nameAt(lt + 1, 'a tag name');
+    let at = lt + 1 + name.length;
+    const parent = this.open[this.open.length - 1];
+    if (!parent && this.root) this.fail(`second root element <${name}>`, lt);
+    let attributes: string[] | null = null;
+    let selfClosing = false;
+    for (;;) {
+      const spaced = at;
+      while (isSpace(source.charCodeAt(at))) at++;
+      const c = source.charCodeAt(at);
+      if (c === GT) {
+        at++;
+        break;
+      }
+      if (c === SLASH) {
+        if (source.charCodeAt(at + 1) !== GT) this.fail(`expected "/>" in the start tag of <${name}>`, at);
+        selfClosing = true;
+        at += 2;
+        break;
+      }
+      if (at >= source.length) this.fail(`start tag of <${name}> is not closed`, lt);
+      if (at === spaced) this.fail(`expected white space before an attribute of <${name}>`, at);
+      const attribute = this.nameAt(at, 'an attribute name');
+      at += attribute.length;
+      while (isSpace(source.charCodeAt(at))) at++;
+      if (source.charCodeAt(at) !== EQUALS) this.fail(`expected "=" after attribute ${attribute}`, at);
+      at++;
+      while (isSpace(source.charCodeAt(at))) at++;
+      const quote = source.charCodeAt(at);
+      if (quote !== QUOTE && quote !== APOSTROPHE) this.fail(`expected a quoted value for attribute ${attribute}`, at);
+      const close = source.indexOf(quote === QUOTE ? '"' : "'", at + 1);
+      if (close < 0) this.fail(`value of attribute ${attribute} is not closed`, at);
+      if (this.ltFrom(at + 1) < close) this.fail(`"<" in the value of attribute ${attribute}`, this.ltFrom(at + 1));
+      if (attributes) {
+        if (hasName(attributes, attribute)) this.fail(`attribute ${attribute} appears twice`, at);
+        attributes.push(attribute, source.slice(at + 1, close));
+      } else {
+        attributes = [attribute, source.slice(at + 1, close)];
+      }
+      at = close + 1;
+    }
+    const element = new XmlElement(name, attributes, lt, at, source);
+    this.elements.push(element);
+    if (parent) parent.appendChild(element);
+    else this.root = element;
+    if (!selfClosing) this.open.push(element);
+    return at;
+  }
+
+  private closeTag(lt: number): number {
+    const source = this.source;
+    const element = this.open[this.open.length - 1];
+    if (!element) this.fail(`closing tag </${this.nameAt(lt + 2, 'a tag name')}> without an open element`, lt);
+    const name = element.name;
+    let at = lt + 2 + name.length;
+    if (source.startsWith(name, lt + 2)) {
+      while (isSpace(source.charCodeAt(at))) at++;
+    }
+    if (!source.startsWith(name, lt + 2) || source.charCodeAt(at) !== GT) {
+      const written = this.nameAt(lt + 2, 'a tag name');
+      if (written !== name) this.fail(`closing tag </${written}> does not match the open element <${name}>`, lt);
+      this.fail(`closing tag </${name}> is not closed`, lt);
+    }
+    element.contentEnd = lt;
+    element.end = at + 1;
+    this.open.pop();
+    return at + 1;
+  }
+
+  private bang(lt: number): number {
+    const source = this.source;
+    if (source.startsWith('<!--', lt)) return this.skipTo('-->', lt + 4, 'comment', lt);
+    if (source.startsWith('<![CDATA[', lt)) {
+      if (!this.open.length) this.fail('CDATA section outside the root element', lt);
+      return this.skipTo(']]>', lt + 9, 'CDATA section', lt);
+    }
+    if (source.startsWith('<!DOCTYPE', lt)) {
+      if (this.root) this.fail('document type declaration after the root element', lt);
+      if (this.sawDoctype) this.fail('second document type declaration', lt);
+      this.sawDoctype = true;
+      return this.doctype(lt);
+    }
+    return this.fail('unknown markup after "<!"', lt);
+  }
+
+  private instruction(lt: number, begin: number): number {
+    const source = this.source;
+    const target = this.nameAt(lt + 2, 'a processing instruction target');
+    const at = lt + 2 + target.length;
+    const close = source.indexOf('?>', at);
+    if (close < 0) this.fail(`processing instruction <?${target} is not closed`, lt);
+    if (close !== at && !isSpace(source.charCodeAt(at))) this.fail(`expected white space after <?${target}`, at);
+    if (target === 'xml') {
+      if (this.sawDeclaration) this.fail('second XML declaration', lt);
+      if (lt !== begin) this.fail('XML declaration not at the start of the document', lt);
+      this.sawDeclaration = true;
+      DECLARATION_BODY.lastIndex = at;
+      if (!DECLARATION_BODY.test(source) || DECLARATION_BODY.lastIndex !== close) {
+        this.fail('malformed XML declaration', lt);
+      }
+    }
+    return close + 2;
+  }
+
+  /** Skips `<!DOCTYPE name external-id? [internal subset]? >`, expanding nothing. */
+  private doctype(lt: number): number {
+    const source = this.source;
+    let at = lt + 9;
+    if (!isSpace(source.charCodeAt(at))) this.fail('expected white space after <!DOCTYPE', at);
+    while (isSpace(source.charCodeAt(at))) at++;
+    at += this.nameAt(at, 'a document type name').length;
+    let inSubset = false;
+    while (at < source.length) {
+      const c = source.charCodeAt(at);
+      if (c === QUOTE || c === APOSTROPHE) {
+        const close = source.indexOf(c === QUOTE ? '"' : "'", at + 1);
+        if (close < 0) break;
+        at = close + 1;
+      } else if (inSubset) {
+        if (c === RIGHT_BRACKET) inSubset = false;
+        else if (c === LT && source.startsWith('<!--', at)) at = this.skipTo('-->', at + 4, 'comment', at) - 1;
+        else if (c === LT && source.charCodeAt(at + 1) === QUESTION) {
+          at = this.skipTo('?>', at + 2, 'processing instruction', at) - 1;
+        }
+        at++;
+      } else if (c === LEFT_BRACKET) {
+        inSubset = true;
+        at++;
+      } else if (c === GT) {
+        return at + 1;
+      } else if (c === LT) {
+        break;
+      } else {
+        at++;
+      }
+    }
+    return this.fail('document type declaration is not closed', lt);
+  }
+
+  private skipTo(terminator: string, from: number, what: string, lt: number): number {
+    const close = this.source.indexOf(terminator, from);
+    if (close < 0) this.fail(`${what} is not closed`, lt);
+    return close + terminator.length;
+  }
+
+  private nameAt(at: number, what: string): string {
+    NAME.lastIndex = at;
+    if (!NAME.test(this.source)) this.fail(`expected ${what}`, at);
+    return this.source.slice(at, NAME.lastIndex);
+  }
+
+  /** `indexOf('<', from)`, remembered: attribute values are checked left to right. */
+  private ltFrom(from: number): number {
+    if (this.nextLt < from && this.nextLt !== Infinity) {
+      const lt = this.source.indexOf('<', from);
+      this.nextLt = lt < 0 ? Infinity : lt;
+    }
+    return this.nextLt;
+  }
+
+  private fail(reason: string, offset: number): never {
+    throw new XmlError(reason, offset, this.source);
+  }
+}
+
+const attributeSets = new WeakMap<readonly string[], Set<string>>();
+
+/** Whether `name` is among the attribute names so far; a set takes over for long lists. */
+function hasName(attributes: readonly string[], name: string): boolean {
+  if (attributes.length <= 32) {
+    for (let i = 0; i < attributes.length; i += 2) if (attributes[i] === name) return true;
+    return false;
+  }
+  let names = attributeSets.get(attributes);
+  if (!names) {
+    names = new Set();
+    attributeSets.set(attributes, names);
+    for (let i = 0; i < attributes.length; i += 2) names.add(attributes[i]!);
+  }
+  if (names.has(name)) return true;
+  names.add(name);
+  return false;
+}
