@@ -19,7 +19,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'android/*', 'test-results/*', '.expo/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the HTTP client in src/platform/.' }],

@@ -1,5 +1,7 @@
 const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
 };
 
 module.exports = {

@@ -1,0 +1,170 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { KeyValueStore } from '../../platform/key_value_store';
+import { registry } from '../../platform/service_registry';
+import { encodeValue, type StoredValue } from '../../platform/stored_value';
+import { deferred, FakePortal } from '../../testing/fake_portal';
+
+import { AppStateController } from './app_state_controller';
+import { LocalStorageController } from './local_storage_controller';
+
+const HR = 'https://zelvik.hr';
+const RS = 'https://zelvik.rs';
+const BA = 'https://zelvik.ba';
+const categoryXml = (...names: string[]) =>
+  `<kategorije>${names.map((name, i) => `<category><id>${i + 1}</id><name>${name}</name></category>`).join('')}</kategorije>`;
+
+let portal: FakePortal;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  registry.reset();
+  await AsyncStorage.clear();
+  portal = new FakePortal();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+});
+
+/** Start-up's registrations over a device store that holds `stored` under "language". */
+async function startWith(stored: StoredValue | undefined) {
+  if (stored !== undefined) await AsyncStorage.setItem('language', encodeValue(stored));
+  const store = await KeyValueStore.open();
+  registry.put(new LocalStorageController(store), { permanent: true });
+  const appState = new AppStateController();
+  const restore = appState.onInit();
+  return { appState, store, restore };
+}
+
+describe('restoring the stored edition', () => {
+  test.each<[string, StoredValue | undefined, number | undefined, string]>([
+    ['nothing stored', undefined, undefined, HR],
+    ['0', 0n, 0, HR],
+    ['1', 1n, 1, RS],
+    ['2', 2n, 2, BA],
+    ['7, kept but read as Croatia', 7n, 7, HR],
+    ['-1', -1n, -1, HR],
+  ])('%s', async (_, stored, language, origin) => {
+    const { appState, restore } = await startWith(stored);
+    await restore;
+    expect(appState.language.value).toBe(language);
+    expect(appState.getDomainUrlBasedOnLanguage()).toBe(origin);
+    expect(appState.getArticleUrlBasedOnLanguage()).toBe(`${origin}/xml`);
+  });
+
+  test.each<[string, StoredValue]>([
+    ['the text "1"', '1'],
+    ['1.5', 1.5],
+    ['1.0, a number rather than an integer', 1.0],
+    ['true', true],
+    ['a list', [1n]],
+    ['a map', { language: 1n }],
+  ])('%s fails with a type error and leaves no edition', async (_, stored) => {
+    const { appState, restore } = await startWith(stored);
+    await expect(restore).rejects.toThrow(TypeError);
+    expect(appState.language.value).toBeUndefined();
+    expect(appState.getDomainUrlBasedOnLanguage()).toBe(HR);
+  });
+
+  test('registering does not wait for the restore, and a failing restore does not stop it', async () => {
+    await AsyncStorage.setItem('language', encodeValue('1'));
+    registry.put(new LocalStorageController(await KeyValueStore.open()), { permanent: true });
+    const onInit = jest.spyOn(AppStateController.prototype, 'onInit');
+    const appState = registry.put(new AppStateController(), { permanent: true });
+    expect(registry.find(AppStateController)).toBe(appState);
+    await expect(onInit.mock.results[0]!.value).rejects.toThrow('the stored "language" is text, not an integer');
+  });
+
+  test('both controllers survive the disposal of any route', async () => {
+    const { appState } = await startWith(undefined);
+    registry.put(appState, { permanent: true });
+    registry.disposeRoute('/splash');
+    registry.disposeRoute('/article');
+    expect(registry.find(AppStateController)).toBe(appState);
+    expect(registry.isRegistered(LocalStorageController)).toBe(true);
+  });
+});
+
+describe('saveLanguage', () => {
+  test('a new edition: stored, one notice before the category reload, categories from its site', async () => {
+    const { appState, store, restore } = await startWith(0n);
+    await restore;
+    portal.on(`${RS}/xml/portal/kategorije`, categoryXml('Srbija', 'Sport'));
+    const notices: string[] = [];
+    appState.language.subscribe((language) => notices.push(`${language} after ${portal.requests.length} requests`));
+    await appState.saveLanguage(1);
+    expect(notices).toEqual(['1 after 0 requests']);
+    expect(portal.requests).toEqual([`${RS}/xml/portal/kategorije`]);
+    expect(appState.categories.value.map((c) => c.name)).toEqual(['Srbija', 'Sport']);
+    expect(store.read('language')).toBe(1n);
+    await store.flushed();
+    expect(await AsyncStorage.getItem('language')).toBe(encodeValue(1n));
+  });
+
+  test('the edition in force: stored again and categories reloaded, but no notice', async () => {
+    const { appState, restore } = await startWith(2n);
+    await restore;
+    portal.on(`${BA}/xml/portal/kategorije`, categoryXml('BiH'));
+    const listener = jest.fn();
+    appState.language.subscribe(listener);
+    await appState.saveLanguage(2);
+    expect(listener).not.toHaveBeenCalled();
+    expect(portal.requests).toEqual([`${BA}/xml/portal/kategorije`]);
+    expect(appState.categories.value.map((c) => c.name)).toEqual(['BiH']);
+  });
+});
+
+describe('getDrawerCategories', () => {
+  const address = `${HR}/xml/portal/kategorije`;
+
+  async function loaded() {
+    const { appState } = await startWith(undefined);
+    portal.on(address, categoryXml('Vijesti', 'Sport'));
+    await appState.getDrawerCategories();
+    return appState;
+  }
+
+  test.each([
+    ['status 404', { status: 404 }, `bad response: status 404 for ${address}`],
+    ['status 500', { status: 500, body: categoryXml('x') }, `bad response: status 500 for ${address}`],
+    ['a JSON reply', { body: '{"kategorije":[]}', type: 'application/json' }, 'is not text'],
+    ['malformed XML', categoryXml('x').slice(0, -5), 'not well-formed XML'],
+    ['a category without an id', '<k><category><name>x</name></category></k>', 'has no <id>'],
+    ['a category with two names', '<k><category><id>1</id><name>a</name><name>b</name></category></k>', 'more than one <name>'],
+    ['an id that is not a number', '<k><category><id>x1</id><name>a</name></category></k>', 'is not a 64-bit integer'],
+    ['no connection', new Error('offline'), `cannot reach ${address}`],
+  ])('%s keeps the previous list and logs why', async (_, reply, message) => {
+    const appState = await loaded();
+    const before = appState.categories.value;
+    log.mockClear();
+    portal.on(address, reply);
+    await appState.getDrawerCategories();
+    expect(appState.categories.value).toBe(before);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]![0]).toContain(message);
+  });
+
+  test('a list without categories empties it, with one notice', async () => {
+    const appState = await loaded();
+    const listener = jest.fn();
+    appState.categories.subscribe(listener);
+    portal.on(address, '<kategorije/>');
+    await appState.getDrawerCategories();
+    expect(listener.mock.calls).toEqual([[[]]]);
+  });
+
+  test('of two overlapping loads, the one that ends last decides, whatever its edition', async () => {
+    const { appState } = await startWith(undefined);
+    const croatian = deferred<string>();
+    portal.on(address, croatian.promise).on(`${RS}/xml/portal/kategorije`, categoryXml('Srbija'));
+    const first = appState.getDrawerCategories();
+    await appState.saveLanguage(1);
+    expect(appState.categories.value.map((c) => c.name)).toEqual(['Srbija']);
+    croatian.resolve(categoryXml('Hrvatska'));
+    await first;
+    expect(appState.categories.value.map((c) => c.name)).toEqual(['Hrvatska']);
+  });
+});

@@ -1,0 +1,61 @@
+import { createAnalyticsClient } from '../../platform/analytics';
+import type { AnalyticsClient } from '../../platform/analytics_client';
+import { Controller } from '../../platform/controller';
+import { debugLog } from '../../platform/debug_log';
+import { bodyText, HttpClient } from '../../platform/http_client';
+import { Observable } from '../../platform/observable';
+import { ObservableList } from '../../platform/observable_list';
+import { registry } from '../../platform/service_registry';
+import type { Category } from '../models/category';
+import { readCategoryList } from '../models/feeds';
+import { settings } from '../settings';
+
+import { LocalStorageController } from './local_storage_controller';
+
+/**
+ * What the whole app shares: the chosen edition and the addresses that follow
+ * from it, the edition's categories, and the HTTP and analytics clients.
+ */
+export class AppStateController extends Controller {
+  readonly localStorage = registry.find(LocalStorageController);
+  readonly analytics: AnalyticsClient = createAnalyticsClient();
+  /** The language index in force: 0 Croatia, 1 Serbia, 2 Bosnia and Herzegovina; absent while none is chosen. */
+  readonly language = new Observable<number | undefined>(undefined);
+  readonly categories = new ObservableList<Category>();
+  readonly httpClient = new HttpClient();
+
+  /** Restores the stored edition. */
+  override async onInit(): Promise<void> {
+    this.language.value = await this.localStorage.getLanguage();
+    super.onInit();
+  }
+
+  /** The edition's portal origin; the Croatian site's while none (or an unknown one) is chosen. */
+  getDomainUrlBasedOnLanguage(): string {
+    const language = this.language.value;
+    return language === 1 || language === 2 ? settings.portalOrigins[language] : settings.portalOrigins[0];
+  }
+
+  /** The edition's XML base. */
+  getArticleUrlBasedOnLanguage(): string {
+    return `${this.getDomainUrlBasedOnLanguage()}/xml`;
+  }
+
+  /** Stores a new choice of edition, applies it (the listeners hear of it at once), and reloads the categories. */
+  async saveLanguage(language: number): Promise<void> {
+    await this.localStorage.saveLanguage(language);
+    this.language.value = language;
+    await this.getDrawerCategories();
+  }
+
+  /** Loads the edition's category list; on any failure the previous list stays. */
+  async getDrawerCategories(): Promise<void> {
+    const address = `${this.getArticleUrlBasedOnLanguage()}/portal/kategorije`;
+    try {
+      const response = await this.httpClient.get(address);
+      this.categories.value = readCategoryList(bodyText(response));
+    } catch (error) {
+      debugLog(String(error));
+    }
+  }
+}

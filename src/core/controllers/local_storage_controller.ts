@@ -1,0 +1,40 @@
+import { Controller } from '../../platform/controller';
+import type { KeyValueStore } from '../../platform/key_value_store';
+
+const LANGUAGE = 'language';
+
+/** The stored choice of edition, and nothing else. */
+export class LocalStorageController extends Controller {
+  constructor(readonly storage: KeyValueStore) {
+    super();
+  }
+
+  /** The stored language index; absent before the first choice. Fails with a TypeError for a value that is not an integer. */
+  async getLanguage(): Promise<number | undefined> {
+    const value = this.storage.read(LANGUAGE);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'bigint') {
+      throw new TypeError(`the stored "${LANGUAGE}" is ${kindOf(value)}, not an integer`);
+    }
+    return Number(value);
+  }
+
+  /** Stores the language index; done once memory holds it, the device catches up in the background. */
+  async saveLanguage(index: number): Promise<void> {
+    this.storage.write(LANGUAGE, BigInt(index));
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  switch (typeof value) {
+    case 'string':
+      return 'text';
+    case 'number':
+      return 'a number with a fraction part';
+    case 'boolean':
+      return 'a truth value';
+    default:
+      return 'a map';
+  }
+}

@@ -1,0 +1,41 @@
+import type { FirebaseOptions } from '../platform/analytics_client';
+
+import { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL } from '../../build_settings';
+
+// Build-time settings. Metro writes the EXPO_PUBLIC_* values into the bundle
+// when the app is built; nothing here changes at run time. `app.config.ts`
+// checks them first, so a malformed origin stops the build.
+
+export interface Settings {
+  /** The portal origins of the editions, by language index: Croatia, Serbia, Bosnia and Herzegovina. */
+  readonly portalOrigins: readonly [string, string, string];
+  /** The portal's style sheet, the same for every edition. */
+  readonly styleSheetUrl: string;
+  readonly firebase: FirebaseOptions | undefined;
+}
+
+function firebaseOptions(): FirebaseOptions | undefined {
+  const apiKey = process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
+  const appId = process.env.EXPO_PUBLIC_FIREBASE_APP_ID;
+  const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
+  if (!apiKey || !appId || !projectId) return undefined;
+  return {
+    apiKey,
+    appId,
+    projectId,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+  };
+}
+
+export const settings: Settings = {
+  portalOrigins: [
+    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_HR || DEFAULT_PORTAL_ORIGINS[0],
+    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || DEFAULT_PORTAL_ORIGINS[1],
+    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS[2],
+  ],
+  styleSheetUrl: process.env.EXPO_PUBLIC_STYLE_SHEET_URL || DEFAULT_STYLE_SHEET_URL,
+  firebase: firebaseOptions(),
+};

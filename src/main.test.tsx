@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppStateController } from './core/controllers/app_state_controller';
+import { LocalStorageController } from './core/controllers/local_storage_controller';
+import { main } from './main';
+import { initializeFirebase } from './platform/analytics';
+import { AppRoot } from './platform/app_root';
+import { KeyValueStore } from './platform/key_value_store';
+import { holdLaunchScreen } from './platform/launch_screen';
+import { registry } from './platform/service_registry';
+import { encodeValue } from './platform/stored_value';
+
+const steps: string[] = [];
+
+jest.mock('./platform/launch_screen', () => ({
+  holdLaunchScreen: jest.fn(async () => steps.push('hold launch screen')),
+  releaseLaunchScreen: jest.fn(async () => {}),
+}));
+jest.mock('./platform/analytics', () => ({
+  initializeFirebase: jest.fn(async () => steps.push('initialise Firebase')),
+  createAnalyticsClient: jest.fn(() => ({ logEvent: async () => {} })),
+}));
+jest.mock('./core/app_widget', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const { registry: r } = jest.requireActual('./platform/service_registry');
+  const { AppStateController: A } = jest.requireActual('./core/controllers/app_state_controller');
+  return {
+    // The first route's controller reads the edition as soon as the root is attached.
+    AppWidget: () => <T>{r.isRegistered(A) ? `language ${String(r.find(A).language.value)}` : 'no controllers'}</T>,
+  };
+});
+
+beforeEach(async () => {
+  steps.length = 0;
+  registry.reset();
+  await AsyncStorage.clear();
+  const put = registry.put.bind(registry);
+  jest.spyOn(registry, 'put').mockImplementation((instance, ...rest) => {
+    steps.push(`register ${instance.constructor.name}`);
+    return put(instance, ...rest);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function start() {
+  render(<AppRoot />);
+  await act(async () => {
+    await main();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+// First: the root, once handed over, stays for the rest of the file.
+test('nothing is shown until start-up hands the root over', () => {
+  render(<AppRoot />);
+  expect(screen.toJSON()).toBeNull();
+});
+
+test('start-up runs its steps in order and restores the edition before the root is attached', async () => {
+  await AsyncStorage.setItem('language', encodeValue(2n));
+  const open = jest.spyOn(KeyValueStore, 'open');
+  await start();
+  expect(steps).toEqual([
+    'hold launch screen',
+    'initialise Firebase',
+    'register LocalStorageController',
+    'register AppStateController',
+  ]);
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(registry.find(LocalStorageController).storage).toBe(await open.mock.results[0]!.value);
+  expect(screen.getByText('language 2')).toBeTruthy();
+});
+
+test('a failing Firebase and an unreadable store still open the app, with an empty store', async () => {
+  jest.mocked(initializeFirebase).mockRejectedValueOnce(new Error('no Firebase'));
+  jest.spyOn(KeyValueStore, 'open').mockRejectedValueOnce(new Error('disk'));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await start();
+  expect(registry.find(AppStateController).language.value).toBeUndefined();
+  expect(registry.find(LocalStorageController).storage.read('language')).toBeUndefined();
+  expect(log.mock.calls.map(([line]) => line)).toEqual([
+    'start-up: Firebase failed, events go to the debug log: Error: no Firebase',
+    'start-up: the key-value store could not be read, starting empty: Error: disk',
+  ]);
+  expect(holdLaunchScreen).toHaveBeenCalled();
+});
+
+test('AppStateController cannot be built before LocalStorageController is registered', () => {
+  expect(() => new AppStateController()).toThrow('LocalStorageController is not registered');
+});

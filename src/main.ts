@@ -1,0 +1,34 @@
+import { createElement } from 'react';
+
+import { AppWidget } from './core/app_widget';
+import { settings } from './core/settings';
+import { AppBindings } from './bindings';
+import { initializeFirebase } from './platform/analytics';
+import { runApp } from './platform/app_root';
+import { debugLog } from './platform/debug_log';
+import { KeyValueStore } from './platform/key_value_store';
+import { holdLaunchScreen } from './platform/launch_screen';
+
+/**
+ * Start-up, step by step: hold the launch screen, bring up Firebase and the
+ * store, register the app-wide controllers, hand the root over. A failing
+ * Firebase leaves events in the debug log, a failing store starts empty; the
+ * app opens either way.
+ */
+export async function main(): Promise<void> {
+  await holdLaunchScreen();
+  try {
+    await initializeFirebase(settings.firebase);
+  } catch (error) {
+    debugLog(`start-up: Firebase failed, events go to the debug log: ${String(error)}`);
+  }
+  let store: KeyValueStore;
+  try {
+    store = await KeyValueStore.open();
+  } catch (error) {
+    debugLog(`start-up: the key-value store could not be read, starting empty: ${String(error)}`);
+    store = KeyValueStore.empty();
+  }
+  new AppBindings(store).dependencies();
+  runApp(createElement(AppWidget));
+}

@@ -1,0 +1,4 @@
+/** Writes one line to the developer log (logcat on Android, the console on the web). */
+export function debugLog(line: string): void {
+  console.log(line);
+}
