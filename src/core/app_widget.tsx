@@ -1,15 +1,61 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root of the app. The screens and their navigation join it as they are built. */
+import { routeScreen } from '../platform/app_route';
+import { DialogHost } from '../platform/dialog_host';
+import { navigation } from '../platform/navigation';
+
+import { AppPages } from './routes/router';
+import { theme } from './theme';
+
+const Stack = createNativeStackNavigator();
+const navigationContainer = navigation.ref;
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: theme.colors.background, primary: theme.colors.primary },
+};
+
+// Built once, with the route table, so that each route keeps one screen component.
+let screens: { name: string; component: ReturnType<typeof routeScreen> }[] | undefined;
+
+/** The root of the app: theme, navigation and the routes, starting at "/splash". */
 export function AppWidget() {
+  screens ??= AppPages.routes.map((route) => ({ name: route.name, component: routeScreen(route) }));
+  useEffect(() => {
+    // Back closes an open drawer first; dialogs close themselves.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.drawerOpen.value) return false;
+      navigation.back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Zelvik</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={navigationContainer}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Zelvik' }}
+          >
+            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#10552B' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: 'bold' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { parseDetailDate, parseListDate } from './dates';
+import { isDetailDate, isListDate, parseDetailDate, parseListDate } from './dates';
 
 // Date's own constructors move years 0 to 99 into the 1900s; these do not.
 function local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
@@ -26,8 +26,10 @@ describe('list dates', () => {
     'Sat, 31 Dec 2023 23:59:59 CET',
     'Mon, 5 Sep 2024 9:07:03',
     'Sun, 32 Jan 2024 25:61:61',
+    'Mon, 1 Jan 275760 0:0:0',
   ])('accepts %j', (text) => {
     expect(parseListDate(text)).toBeInstanceOf(Date);
+    expect(isListDate(text)).toBe(true);
   });
 
   test.each([
@@ -42,8 +44,10 @@ describe('list dates', () => {
     ['a full month name', 'Tue, 05 March 2024 14:30:00'],
     ['an ISO date', '2024-03-05T14:30:00Z'],
     ['a year beyond the range', 'Tue, 05 Mar 999999999 14:30:00'],
+    ['a day count beyond the range', 'Tue, 99999999999 Mar 2024 14:30:00'],
   ])('rejects %s', (_, text) => {
     expect(parseListDate(text)).toBeNull();
+    expect(isListDate(text)).toBe(false);
   });
 });
 
@@ -60,6 +64,7 @@ describe('detail dates', () => {
     ['-000100-01-01T00:00:00Z', utc(-100, 0, 1)],
   ])('reads %j', (text, date) => {
     expect(parseDetailDate(text)).toEqual(date);
+    expect(isDetailDate(text)).toBe(true);
   });
 
   test.each([
@@ -74,6 +79,7 @@ describe('detail dates', () => {
     ['a zone that pushes it beyond the range', '+275760-09-13T00:00:00-01:00'],
   ])('rejects %s', (_, text) => {
     expect(parseDetailDate(text)).toBeNull();
+    expect(isDetailDate(text)).toBe(false);
   });
 
   test('the last representable instant is accepted', () => {

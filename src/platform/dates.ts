@@ -60,3 +60,20 @@ function localDate(year: number, month: number, day: number, h: number, min: num
 function inRange(time: number): Date | null {
   return Number.isNaN(time) || Math.abs(time) > LIMIT ? null : new Date(time);
 }
+
+/** Whether a text is a list date, as `parseListDate` reads it; cheaper, for checking only. */
+export function isListDate(text: string): boolean {
+  const m = LIST_DATE.exec(text);
+  if (!m) return false;
+  // With at most four digits in each field the date is always in range.
+  const small = m[1]!.length <= 4 && m[3]!.length <= 4 && m[4]!.length <= 4 && m[5]!.length <= 4 && m[6]!.length <= 4;
+  return small || parseListDate(text) !== null;
+}
+
+/** Whether a text is a detail date, as `parseDetailDate` reads it; cheaper, for checking only. */
+export function isDetailDate(text: string): boolean {
+  const m = DETAIL_DATE.exec(text);
+  if (!m) return false;
+  // Every date with a four-digit year is in range.
+  return /^\d{4}$/.test(m[1]!) || parseDetailDate(text) !== null;
+}

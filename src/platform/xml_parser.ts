@@ -29,8 +29,18 @@ const NAME = new RegExp(
 );
 const DECLARATION_BODY = /(?:[ \t\r\n]+[A-Za-z_:][-\w.:]*[ \t\r\n]*=[ \t\r\n]*(?:"[^"<]*"|'[^'<]*'))*[ \t\r\n]*/y;
 
-function isSpace(c: number): boolean {
-  return c === SPACE || c === LF || c === TAB || c === CR;
+// ASCII name characters: 1 may start a name, 2 may only follow.
+const ASCII_NAME = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const letter = (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f || c === 0x3a;
+  ASCII_NAME[c] = letter ? 1 : (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e ? 2 : 0;
+}
+
+/** The first offset at or after `at` that is not XML white space. */
+function skipSpace(source: string, at: number): number {
+  let c = source.charCodeAt(at);
+  while (c === SPACE || c === LF || c === TAB || c === CR) c = source.charCodeAt(++at);
+  return at;
 }
 
 /**
@@ -50,6 +60,8 @@ class Parser {
   private sawDoctype = false;
   /** The first `<` at or after the last position asked for; see `ltFrom`. */
   private nextLt = -1;
+  /** Names already met, by length. */
+  private readonly names: string[][] = [];
 
   constructor(private readonly source: string) {}
 
@@ -80,9 +92,11 @@ class Parser {
     if (!parent && this.root) this.fail(`second root element <${name}>`, lt);
     let attributes: string[] | null = null;
     let selfClosing = false;
+    // Most start tags are a bare name.
+    if (source.charCodeAt(at) === GT) return this.opened(new XmlElement(name, null, lt, at + 1, source), parent, false);
     for (;;) {
       const spaced = at;
-      while (isSpace(source.charCodeAt(at))) at++;
+      at = skipSpace(source, at);
       const c = source.charCodeAt(at);
       if (c === GT) {
         at++;
@@ -97,11 +111,9 @@ class Parser {
       if (at >= source.length) this.fail(`start tag of <${name}> is not closed`, lt);
       if (at === spaced) this.fail(`expected white space before an attribute of <${name}>`, at);
       const attribute = this.nameAt(at, 'an attribute name');
-      at += attribute.length;
-      while (isSpace(source.charCodeAt(at))) at++;
+      at = skipSpace(source, at + attribute.length);
       if (source.charCodeAt(at) !== EQUALS) this.fail(`expected "=" after attribute ${attribute}`, at);
-      at++;
-      while (isSpace(source.charCodeAt(at))) at++;
+      at = skipSpace(source, at + 1);
       const quote = source.charCodeAt(at);
       if (quote !== QUOTE && quote !== APOSTROPHE) this.fail(`expected a quoted value for attribute ${attribute}`, at);
       const close = source.indexOf(quote === QUOTE ? '"' : "'", at + 1);
@@ -115,12 +127,15 @@ class Parser {
       }
       at = close + 1;
     }
-    const element = new XmlElement(name, attributes, lt, at, source);
+    return this.opened(new XmlElement(name, attributes, lt, at, source), parent, selfClosing);
+  }
+
+  private opened(element: XmlElement, parent: XmlElement | undefined, selfClosing: boolean): number {
     this.elements.push(element);
     if (parent) parent.appendChild(element);
     else this.root = element;
     if (!selfClosing) this.open.push(element);
-    return at;
+    return element.contentStart;
   }
 
   private closeTag(lt: number): number {
@@ -128,11 +143,9 @@ class Parser {
     const element = this.open[this.open.length - 1];
     if (!element) this.fail(`closing tag </${this.nameAt(lt + 2, 'a tag name')}> without an open element`, lt);
     const name = element.name;
-    let at = lt + 2 + name.length;
-    if (source.startsWith(name, lt + 2)) {
-      while (isSpace(source.charCodeAt(at))) at++;
-    }
-    if (!source.startsWith(name, lt + 2) || source.charCodeAt(at) !== GT) {
+    const named = source.startsWith(name, lt + 2);
+    const at = named ? skipSpace(source, lt + 2 + name.length) : lt;
+    if (!named || source.charCodeAt(at) !== GT) {
       const written = this.nameAt(lt + 2, 'a tag name');
       if (written !== name) this.fail(`closing tag </${written}> does not match the open element <${name}>`, lt);
       this.fail(`closing tag </${name}> is not closed`, lt);
@@ -165,7 +178,7 @@ class Parser {
     const at = lt + 2 + target.length;
     const close = source.indexOf('?>', at);
     if (close < 0) this.fail(`processing instruction <?${target} is not closed`, lt);
-    if (close !== at && !isSpace(source.charCodeAt(at))) this.fail(`expected white space after <?${target}`, at);
+    if (close !== at && skipSpace(source, at) === at) this.fail(`expected white space after <?${target}`, at);
     if (target === 'xml') {
       if (this.sawDeclaration) this.fail('second XML declaration', lt);
       if (lt !== begin) this.fail('XML declaration not at the start of the document', lt);
@@ -182,8 +195,8 @@ class Parser {
   private doctype(lt: number): number {
     const source = this.source;
     let at = lt + 9;
-    if (!isSpace(source.charCodeAt(at))) this.fail('expected white space after <!DOCTYPE', at);
-    while (isSpace(source.charCodeAt(at))) at++;
+    if (skipSpace(source, at) === at) this.fail('expected white space after <!DOCTYPE', at);
+    at = skipSpace(source, at);
     at += this.nameAt(at, 'a document type name').length;
     let inSubset = false;
     while (at < source.length) {
@@ -219,10 +232,37 @@ class Parser {
     return close + terminator.length;
   }
 
+  /**
+   * The name that starts at `at`. ASCII names, nearly all of a feed, are scanned
+   * by hand and interned, so that repeated tags cost no new string; anything else
+   * goes to the full XML name pattern.
+   */
   private nameAt(at: number, what: string): string {
+    const source = this.source;
+    let end = at;
+    let c = source.charCodeAt(end);
+    if (ASCII_NAME[c] === 1) {
+      do c = source.charCodeAt(++end);
+      while (ASCII_NAME[c]! > 0);
+      // A delimiter (or the end of the text) after the name: it is complete.
+      if (!(c >= 0x80)) return this.intern(at, end - at);
+    }
     NAME.lastIndex = at;
-    if (!NAME.test(this.source)) this.fail(`expected ${what}`, at);
-    return this.source.slice(at, NAME.lastIndex);
+    if (!NAME.test(source)) this.fail(`expected ${what}`, at);
+    return source.slice(at, NAME.lastIndex);
+  }
+
+  /** The name of `length` characters at `at`, as a string seen before when there is one. */
+  private intern(at: number, length: number): string {
+    const seen = this.names[length];
+    if (seen) {
+      for (let i = 0; i < seen.length; i++) if (this.source.startsWith(seen[i]!, at)) return seen[i]!;
+      if (seen.length >= 8) return this.source.slice(at, at + length);
+    }
+    const name = this.source.slice(at, at + length);
+    if (seen) seen.push(name);
+    else this.names[length] = [name];
+    return name;
   }
 
   /** `indexOf('<', from)`, remembered: attribute values are checked left to right. */

@@ -1,4 +1,4 @@
-import { parseDetailDate, parseListDate } from '../../platform/dates';
+import { isDetailDate, isListDate } from '../../platform/dates';
 import type { XmlElement } from '../../platform/xml_element';
 
 import { Category } from './category';
@@ -64,7 +64,7 @@ export class Article implements ArticleFields {
     if (!isDetail) only(element, 'description');
     const date = only(element, 'date');
     const dateText = date.innerText;
-    if (!(isDetail ? parseDetailDate(dateText) : parseListDate(dateText))) {
+    if (!(isDetail ? isDetailDate(dateText) : isListDate(dateText))) {
       throw new FeedError(`${where(date)}: ${JSON.stringify(dateText)} is not a ${isDetail ? 'detail' : 'list'} date`);
     }
     only(element, 'image');

@@ -8,6 +8,7 @@ const INT64_MAX = 2n ** 63n - 1n;
 const UINT64_LIMIT = 2n ** 64n;
 const DECIMAL = /^[+-]?[0-9]+$/;
 const HEXADECIMAL = /^0[xX][0-9a-fA-F]+$/;
+const SMALL = new Map(Array.from({ length: 1000 }, (_, i) => [String(i), BigInt(i)]));
 
 /** "<title> at line 4, column 5", for messages. */
 export function where(element: XmlElement): string {
@@ -39,6 +40,11 @@ export function first(parent: XmlElement, name: string): XmlElement {
  * Null for anything else.
  */
 export function parseInteger(text: string): bigint | null {
+  // Counts are nearly always a few plain digits.
+  if (text.length <= 3) {
+    const small = SMALL.get(text);
+    if (small !== undefined) return small;
+  }
   const digits = text.trim();
   if (DECIMAL.test(digits)) {
     const value = BigInt(digits);

@@ -1,0 +1,27 @@
+import { ArticleController } from '../../article/article_controller';
+import { ArticlePage } from '../../article/article_page';
+import { HomeController } from '../../home/home_controller';
+import { HomePage } from '../../home/home_page';
+import type { AppRoute } from '../../platform/app_route';
+import { registry } from '../../platform/service_registry';
+import { SplashController } from '../../splash/splash_controller';
+import { SplashPage } from '../../splash/splash_page';
+import { AppStateController } from '../controllers/app_state_controller';
+
+/** The app's routes, in order; the first is the initial one. */
+export class AppPages {
+  private static table: readonly AppRoute[] | undefined;
+
+  static get routes(): readonly AppRoute[] {
+    AppPages.table ??= [
+      {
+        name: '/splash',
+        binding: () => new SplashController(registry.find(AppStateController)),
+        page: SplashPage,
+      },
+      { name: '/home', binding: () => new HomeController(), page: HomePage },
+      { name: '/article', binding: () => new ArticleController(), page: ArticlePage },
+    ];
+    return AppPages.table;
+  }
+}

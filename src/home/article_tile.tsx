@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Article } from '../core/models/article';
+import { ACCENT_GREEN, WHITE } from '../core/theme';
+
+import { markerRow } from './marker_row';
+
+const pictures = {
+  comment: require('../../assets/images/comment.png'),
+  video: require('../../assets/images/video.png'),
+  photo: require('../../assets/images/photo.png'),
+};
+
+interface Props {
+  readonly article: Article;
+  readonly size: number;
+  readonly onPress: () => void;
+}
+
+/** What a screen reader says for a tile: headline, category, comments, and whether it has videos or photos. */
+export function tileLabel(article: Article): string {
+  const parts = [article.title.trim(), article.category.name.trim()];
+  if (article.commentCount > 0n) parts.push(`${article.commentCount} komentara`);
+  if (article.videoCount > 0n) parts.push('ima video');
+  if (article.imageCount > 0n) parts.push('ima fotografije');
+  return parts.join(', ');
+}
+
+/** A square picture tile: the picture, the category label and markers, and the headline band. */
+export const ArticleTile = memo(function ArticleTile({ article, size, onPress }: Props) {
+  return (
+    <Pressable
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={tileLabel(article)}
+      onPress={onPress}
+      style={{ width: size, height: size }}
+    >
+      <Image
+        source={{ uri: article.imageSmall }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="center"
+        cachePolicy="disk"
+        recyclingKey={article.id.toString()}
+        transition={0}
+      />
+      <View style={styles.overlay}>
+        <View style={styles.labelRow}>
+          <Text style={styles.category}>{article.category.name}</Text>
+          <View style={styles.markers}>
+            {markerRow(article.commentCount, article.videoCount, article.imageCount).map((marker, i) =>
+              marker === 'gap' ? (
+                <View key={i} style={styles.gap} />
+              ) : (
+                <View key={i} style={styles.marker}>
+                  <AssetImage source={pictures[marker]} style={styles.markerPicture} resizeMode="contain" />
+                  {marker === 'comment' && <Text style={styles.count}>{article.commentCount.toString()}</Text>}
+                </View>
+              ),
+            )}
+          </View>
+        </View>
+        <View style={styles.titleBand}>
+          <View style={styles.titleClip}>
+            <Text style={styles.title}>{article.title}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  category: {
+    backgroundColor: ACCENT_GREEN,
+    color: WHITE,
+    fontSize: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  markers: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 2 },
+  marker: { marginHorizontal: 2, width: 20, alignItems: 'center', justifyContent: 'center' },
+  markerPicture: { width: 20, height: 20 },
+  count: { position: 'absolute', color: WHITE, fontSize: 12, textAlign: 'center' },
+  titleBand: {
+    height: 66,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    padding: 8,
+    justifyContent: 'center',
+  },
+  titleClip: { maxHeight: 50, overflow: 'hidden' },
+  title: { color: WHITE, fontSize: 12, textAlign: 'left' },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { articleList, listEntry } from '../core/models/feed_fixtures';
+import { DialogHost } from '../platform/dialog_host';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/service_registry';
+import { settle, startAppState } from '../testing/app_state';
+import { deferred, FakePortal } from '../testing/fake_portal';
+
+import { HomeController } from './home_controller';
+
+const HR = 'https://zelvik.hr/xml';
+const RS = 'https://zelvik.rs/xml';
+const list = (...ids: number[]) => articleList(...ids.map((id) => listEntry({ id: `<id>${id}</id>` })));
+const ids = (home: HomeController) => home.articles.value.map((article) => Number(article.id));
+const articleRequests = (portal: FakePortal) => portal.requests.filter((url) => !url.endsWith('/kategorije'));
+
+let portal: FakePortal;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  portal = new FakePortal()
+    .on(`${HR}/portal`, list(1, 2))
+    .on(`${RS}/portal`, list(11, 12))
+    .on(`${HR}/portal/kategorije`, '<k/>')
+    .on(`${RS}/portal/kategorije`, '<k/>');
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  navigation.dialogs.value = [];
+});
+
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+});
+
+async function openHome(language?: bigint) {
+  await startAppState(language);
+  const home = registry.put(new HomeController(), { route: 'home' });
+  render(<DialogHost />);
+  await act(settle);
+  portal.requests.length = 0;
+  return home;
+}
+
+describe('loading', () => {
+  test('a first start loads the Croatian articles, then opens the edition dialog', async () => {
+    await startAppState();
+    const home = registry.put(new HomeController(), { route: 'home' });
+    expect(home.isLoading.value).toBe(true);
+    expect(portal.requests).toEqual([`${HR}/portal`]);
+    await settle();
+    expect(ids(home)).toEqual([1, 2]);
+    expect(home.isLoading.value).toBe(false);
+    expect(navigation.dialogs.value.map((d) => d.title)).toEqual(['Odaberite jezično područje']);
+  });
+
+  test('with an edition in force, no dialog opens', async () => {
+    const home = await openHome(1n);
+    expect(ids(home)).toEqual([11, 12]);
+    expect(navigation.dialogs.value).toEqual([]);
+  });
+
+  test('a failed load keeps the articles, names the new category, logs, and still opens the dialog', async () => {
+    const home = await openHome();
+    navigation.dialogs.value = [];
+    portal.on(`${HR}/portal/kategorija/7`, { status: 500 });
+    const loading = home.getPortalArticles(7n);
+    expect(home.selectedCategoryId.value).toBe(7n);
+    expect(home.isLoading.value).toBe(true);
+    await act(() => loading);
+    await act(settle);
+    expect(ids(home)).toEqual([1, 2]);
+    expect(home.selectedCategoryId.value).toBe(7n);
+    expect(home.isLoading.value).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`status 500 for ${HR}/portal/kategorija/7`));
+    expect(navigation.dialogs.value).toHaveLength(1);
+  });
+
+  test('category 0 is asked for by its digits, and stays "all categories"', async () => {
+    const home = await openHome(0n);
+    portal.on(`${HR}/portal/kategorija/0`, list(5));
+    await home.getPortalArticles(0n);
+    expect(portal.requests).toEqual([`${HR}/portal/kategorija/0`]);
+    expect(home.selectedCategoryId.value).toBe(0n);
+    expect(ids(home)).toEqual([5]);
+  });
+
+  test('an empty document empties the grid', async () => {
+    const home = await openHome(0n);
+    portal.on(`${HR}/portal`, '<portal/>');
+    await home.getPortalArticles();
+    expect(home.articles.value).toEqual([]);
+  });
+
+  test('of two overlapping loads the one that ends last decides', async () => {
+    const home = await openHome(0n);
+    const slow = deferred<string>();
+    portal.on(`${HR}/portal/kategorija/1`, slow.promise).on(`${HR}/portal/kategorija/2`, list(22));
+    const first = home.getPortalArticles(1n);
+    await home.getPortalArticles(2n);
+    expect(ids(home)).toEqual([22]);
+    expect(home.isLoading.value).toBe(false);
+    slow.resolve(list(21));
+    await first;
+    expect(ids(home)).toEqual([21]);
+    expect(home.selectedCategoryId.value).toBe(2n);
+  });
+});
+
+describe('the edition dialog', () => {
+  test.each([
+    ['Hrvatska', undefined, [`${HR}/portal`, `${HR}/portal`]],
+    ['Hrvatska', 1n, [`${RS}/portal`, `${HR}/portal`]],
+    ['Hrvatska', 0n, [`${HR}/portal`]],
+    ['Srbija', 0n, [`${RS}/portal`]],
+    ['Srbija', 1n, []],
+    ['Bosna i Hercegovina', undefined, ['https://zelvik.ba/xml/portal']],
+  ])('"%s" with edition %p in force loads %p', async (label, language, loads) => {
+    const home = await openHome(language);
+    // With no edition the first load has opened the dialog already.
+    if (language !== undefined) void home.showSelectLanguageDialog();
+    await act(settle);
+    fireEvent.press(screen.getByText(label));
+    expect(navigation.dialogs.value).toEqual([]);
+    await act(settle);
+    expect(articleRequests(portal)).toEqual(loads);
+    expect(home.appState.language.value).toBe(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label));
+  });
+
+  test('a dismissed dialog opens again after the next load; two loads open two dialogs', async () => {
+    const home = await openHome();
+    expect(screen.getAllByText('Odaberite jezično područje')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Zatvori dijalog'));
+    expect(screen.queryByText('Odaberite jezično područje')).toBeNull();
+    portal.on(`${HR}/portal/kategorija/3`, list(3));
+    void home.getPortalArticles(3n);
+    void home.getPortalArticles();
+    await act(settle);
+    expect(screen.getAllByText('Odaberite jezično područje')).toHaveLength(2);
+  });
+
+  test('its buttons are 0.6 of the screen width, in the brand green', async () => {
+    const home = await openHome(0n);
+    void home.showSelectLanguageDialog();
+    await act(settle);
+    const button = screen.getByRole('button', { name: 'Srbija' });
+    expect(button).toHaveStyle({ width: 750 * 0.6, backgroundColor: '#10552B', borderRadius: 3 });
+  });
+});

@@ -1,0 +1,49 @@
+import { AppStateController } from '../core/controllers/app_state_controller';
+import type { Article } from '../core/models/article';
+import { readArticleList } from '../core/models/feeds';
+import { afterNextFrame } from '../platform/after_frame';
+import { Controller } from '../platform/controller';
+import { debugLog } from '../platform/debug_log';
+import { bodyText } from '../platform/http_client';
+import { navigation } from '../platform/navigation';
+import { Observable } from '../platform/observable';
+import { ObservableList } from '../platform/observable_list';
+import { registry } from '../platform/service_registry';
+
+import { languageDialog } from './language_dialog';
+
+/** The article grid of the home screen: which articles, for which category, and whether a load runs. */
+export class HomeController extends Controller {
+  readonly appState = registry.find(AppStateController);
+  readonly isLoading = new Observable(true);
+  readonly articles = new ObservableList<Article>();
+  /** The category the latest load asked for; 0 for all categories. */
+  readonly selectedCategoryId = new Observable(0n);
+
+  override onInit(): void {
+    void this.getPortalArticles();
+    this.appState.language.subscribe(() => void this.getPortalArticles());
+    super.onInit();
+  }
+
+  /** Loads the articles of the edition in force, of one category or of all; a failure keeps the previous list. */
+  async getPortalArticles(categoryId?: bigint): Promise<void> {
+    this.selectedCategoryId.value = categoryId ?? 0n;
+    this.isLoading.value = true;
+    const base = this.appState.getArticleUrlBasedOnLanguage();
+    const address = categoryId === undefined ? `${base}/portal` : `${base}/portal/kategorija/${categoryId}`;
+    try {
+      const response = await this.appState.httpClient.get(address);
+      this.articles.value = readArticleList(bodyText(response));
+    } catch (error) {
+      debugLog(String(error));
+    }
+    this.isLoading.value = false;
+    if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();
+  }
+
+  /** Opens the edition dialog after the next frame. */
+  async showSelectLanguageDialog(): Promise<void> {
+    afterNextFrame(() => navigation.dialog(languageDialog(this)));
+  }
+}

@@ -1,0 +1,130 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TOOLKIT_TEXTS } from '../core/locale';
+import { Logo } from '../core/logo';
+import type { Article } from '../core/models/article';
+import type { Category } from '../core/models/category';
+import { BRAND_GREEN, WHITE } from '../core/theme';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/service_registry';
+import { useObservable } from '../platform/use_observable';
+
+import { ArticleTile } from './article_tile';
+import { HomeController } from './home_controller';
+import { NavigationDrawer } from './navigation_drawer';
+
+const GAP = 2;
+
+/** The home screen: the app bar, the article grid or the progress indicator, the category banner, the drawer. */
+export function HomePage() {
+  const home = registry.find(HomeController);
+  const isLoading = useObservable(home.isLoading);
+  const selectedCategoryId = useObservable(home.selectedCategoryId);
+  const categories = useObservable(home.appState.categories);
+  const drawerOpen = useObservable(navigation.drawerOpen);
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => (navigation.drawerOpen.value = true)}
+      onClose={() => (navigation.drawerOpen.value = false)}
+      renderDrawerContent={() => <NavigationDrawer home={home} />}
+      drawerStyle={styles.drawer}
+      overlayAccessibilityLabel={TOOLKIT_TEXTS.closeMenu}
+    >
+      <View style={styles.screen}>
+        <Appbar.Header style={styles.appBar}>
+          <Appbar.Action
+            icon="menu"
+            color={WHITE}
+            accessibilityLabel={TOOLKIT_TEXTS.openMenu}
+            onPress={() => (navigation.drawerOpen.value = true)}
+          />
+          <View style={styles.fill} />
+          <Logo />
+          <View style={styles.logoEnd} />
+        </Appbar.Header>
+        <View style={styles.fill}>
+          {isLoading ? (
+            <ActivityIndicator
+              style={styles.fill}
+              size="large"
+              color={BRAND_GREEN}
+              accessibilityLabel={TOOLKIT_TEXTS.loading}
+            />
+          ) : (
+            <ArticleGrid home={home} />
+          )}
+        </View>
+        {selectedCategoryId !== 0n && <CategoryBanner categories={categories} id={selectedCategoryId} />}
+      </View>
+    </Drawer>
+  );
+}
+
+function ArticleGrid({ home }: { home: HomeController }) {
+  const articles = useObservable(home.articles);
+  const size = useWindowDimensions().width / 2 - GAP / 2;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Article; index: number }) => (
+      <ArticleTile
+        article={item}
+        size={size}
+        // The article at this position when tapped.
+        onPress={() => navigation.toNamed('/article', home.articles.value[index])}
+      />
+    ),
+    [home, size],
+  );
+  return (
+    <FlatList
+      data={articles}
+      renderItem={renderItem}
+      keyExtractor={(article, index) => `${index}:${article.id}`}
+      numColumns={2}
+      columnWrapperStyle={styles.row}
+      ItemSeparatorComponent={RowGap}
+      getItemLayout={(_, index) => ({ length: size + GAP, offset: (size + GAP) * index, index })}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      alwaysBounceVertical
+      overScrollMode="always"
+    />
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+/** The strip that names the selected category; empty when the list has no such category. */
+function CategoryBanner({ categories, id }: { categories: readonly Category[]; id: bigint }) {
+  const insets = useSafeAreaInsets();
+  const category = categories.find((c) => c.id === id);
+  return (
+    <View testID="category-banner" style={[styles.bannerArea, { paddingBottom: insets.bottom }]}>
+      <View style={styles.banner}>
+        <Text style={styles.bannerText} numberOfLines={1}>
+          {category?.name ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  drawer: { backgroundColor: BRAND_GREEN },
+  appBar: { backgroundColor: BRAND_GREEN },
+  logoEnd: { width: 8 },
+  row: { gap: GAP },
+  rowGap: { height: GAP },
+  bannerArea: { backgroundColor: BRAND_GREEN },
+  banner: { height: 20, justifyContent: 'center' },
+  bannerText: { color: WHITE, textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_GREEN, WHITE } from '../core/theme';
+import { navigation, type DialogOptions } from '../platform/navigation';
+
+import type { HomeController } from './home_controller';
+
+const EDITIONS = [
+  { label: 'Hrvatska', language: 0 },
+  { label: 'Srbija', language: 1 },
+  { label: 'Bosna i Hercegovina', language: 2 },
+] as const;
+
+/** The edition dialog: three buttons, each storing its edition and closing the dialog at once. */
+export function languageDialog(home: HomeController): DialogOptions {
+  const width = Dimensions.get('window').width * 0.6;
+  const choose = (language: number) => {
+    void home.appState.saveLanguage(language);
+    // Croatia also reloads at once, with the edition in force before the choice.
+    if (language === 0) void home.getPortalArticles();
+    navigation.back();
+  };
+  return {
+    title: 'Odaberite jezično područje',
+    titleStyle: styles.title,
+    backgroundColor: '#F0F4D5',
+    borderRadius: 0,
+    content: (
+      <View style={styles.buttons}>
+        {EDITIONS.map(({ label, language }) => (
+          <Pressable
+            key={label}
+            accessibilityRole="button"
+            style={[styles.button, { width }]}
+            onPress={() => choose(language)}
+          >
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#10542B' },
+  buttons: { paddingHorizontal: 20, paddingBottom: 16, alignItems: 'center' },
+  button: {
+    height: 40,
+    marginVertical: 4,
+    borderRadius: 3,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  label: { color: WHITE, fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,55 @@
+import { Navigation } from './navigation';
+
+function withStack(routes: string[]) {
+  const navigation = new Navigation();
+  const routesOnStack = routes.map((name) => ({ name, params: undefined as unknown }));
+  const ref = navigation.ref as unknown as Record<string, unknown>;
+  ref.isReady = () => true;
+  ref.getCurrentRoute = () => routesOnStack[routesOnStack.length - 1];
+  ref.canGoBack = () => routesOnStack.length > 1;
+  ref.goBack = () => routesOnStack.pop();
+  ref.dispatch = (action: { type: string; payload: { name: string; params: unknown } }) => {
+    if (action.type === 'REPLACE') routesOnStack.pop();
+    routesOnStack.push(action.payload);
+  };
+  return {
+    navigation,
+    get stack() {
+      return routesOnStack.map((route) => route.name);
+    },
+  };
+}
+
+test('push carries its argument, and is skipped when the route is already the current one', () => {
+  const state = withStack(['/home']);
+  state.navigation.toNamed('/article', 'first');
+  state.navigation.toNamed('/article', 'second');
+  expect(state.stack).toEqual(['/home', '/article']);
+  expect(state.navigation.currentArgument).toBe('first');
+});
+
+test('replace swaps the current route', () => {
+  const state = withStack(['/splash']);
+  state.navigation.offNamed('/home');
+  expect(state.stack).toEqual(['/home']);
+});
+
+test('back closes the top-most dialog, then the drawer, then pops, then does nothing', () => {
+  const state = withStack(['/home', '/article']);
+  const { navigation } = state;
+  navigation.dialog({ title: 'first', content: null });
+  navigation.dialog({ title: 'second', content: null });
+  navigation.drawerOpen.value = true;
+  expect(navigation.dialogs.value.map((d) => d.title)).toEqual(['first', 'second']);
+  navigation.back();
+  expect(navigation.dialogs.value.map((d) => d.title)).toEqual(['first']);
+  navigation.back();
+  expect(navigation.dialogs.value).toEqual([]);
+  expect(navigation.drawerOpen.value).toBe(true);
+  navigation.back();
+  expect(navigation.drawerOpen.value).toBe(false);
+  expect(state.stack).toEqual(['/home', '/article']);
+  navigation.back();
+  navigation.back();
+  expect(state.stack).toEqual(['/home']);
+});

@@ -1,0 +1,91 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { Observable } from './observable';
+import { ObservableList } from './observable_list';
+
+export interface DialogOptions {
+  readonly title: string;
+  readonly content: ReactNode;
+  readonly titleStyle?: TextStyle;
+  readonly backgroundColor?: string;
+  readonly borderRadius?: number;
+}
+
+export interface OpenDialog extends DialogOptions {
+  readonly key: number;
+}
+
+type RouteParams = { readonly argumentKey?: number } | undefined;
+
+/**
+ * The app's navigation, usable from controllers as well as components: named
+ * routes with an argument, back, replace, the current route, and dialogs.
+ */
+export class Navigation {
+  readonly ref = createNavigationContainerRef<Record<string, RouteParams>>();
+  /** The dialogs on screen, the top-most last. */
+  readonly dialogs = new ObservableList<OpenDialog>();
+  /** Whether the drawer of the current screen is open. */
+  readonly drawerOpen = new Observable(false);
+  private readonly routeArguments = new Map<number, unknown>();
+  private nextKey = 1;
+
+  /** Pushes the route `name` with `argument`; nothing happens when `name` is already the current route. */
+  toNamed(name: string, argument?: unknown): void {
+    if (!this.ref.isReady() || this.currentRoute === name) return;
+    this.ref.dispatch(StackActions.push(name, this.paramsFor(argument)));
+  }
+
+  /** Replaces the current route by `name`. */
+  offNamed(name: string, argument?: unknown): void {
+    if (!this.ref.isReady()) return;
+    this.ref.dispatch(StackActions.replace(name, this.paramsFor(argument)));
+  }
+
+  /** Closes the top-most dialog, else the open drawer, else leaves the current route, else does nothing. */
+  back(): void {
+    const dialogs = this.dialogs.value;
+    if (dialogs.length) this.dialogs.value = dialogs.slice(0, -1);
+    else if (this.drawerOpen.value) this.drawerOpen.value = false;
+    else if (this.ref.isReady() && this.ref.canGoBack()) this.ref.goBack();
+  }
+
+  /** Opens a dialog above everything else, dialogs opened earlier included. */
+  dialog(options: DialogOptions): void {
+    this.dialogs.value = [...this.dialogs.value, { ...options, key: this.nextKey++ }];
+  }
+
+  get currentRoute(): string | undefined {
+    return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
+  }
+
+  /** The argument the current route was opened with. */
+  get currentArgument(): unknown {
+    if (!this.ref.isReady()) return undefined;
+    return this.argumentOf(this.ref.getCurrentRoute()?.params as RouteParams);
+  }
+
+  /** The argument of a route, from its params. */
+  argumentOf(params: RouteParams): unknown {
+    return params?.argumentKey === undefined ? undefined : this.routeArguments.get(params.argumentKey);
+  }
+
+  /** Forgets the argument of a route that has left the stack. */
+  releaseArgument(params: RouteParams): void {
+    if (params?.argumentKey !== undefined) this.routeArguments.delete(params.argumentKey);
+  }
+
+  // Arguments (an article, say) stay here rather than in the navigation state,
+  // which must hold plain data.
+  private paramsFor(argument: unknown): RouteParams {
+    if (argument === undefined) return undefined;
+    const argumentKey = this.nextKey++;
+    this.routeArguments.set(argumentKey, argument);
+    return { argumentKey };
+  }
+}
+
+/** The app's one navigation service. */
+export const navigation = new Navigation();

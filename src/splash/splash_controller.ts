@@ -1,0 +1,19 @@
+import type { AppStateController } from '../core/controllers/app_state_controller';
+import { Controller } from '../platform/controller';
+import { releaseLaunchScreen } from '../platform/launch_screen';
+import { navigation } from '../platform/navigation';
+
+/** Loads the categories behind the launch screen, then opens the home screen. */
+export class SplashController extends Controller {
+  constructor(readonly appState: AppStateController) {
+    super();
+  }
+
+  override async onInit(): Promise<void> {
+    super.onInit();
+    await this.appState.getDrawerCategories();
+    // Together, so that no frame shows between the release and the route change.
+    void releaseLaunchScreen();
+    navigation.offNamed('/home');
+  }
+}
