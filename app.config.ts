@@ -17,9 +17,18 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   platforms: ['android', 'web'],
   userInterfaceStyle: 'light',
-  android: { package: 'hr.zelvik.app' },
-  web: { name: 'Zelvik', bundler: 'metro', output: 'single' },
-  plugins: ['expo-splash-screen'],
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'hr.zelvik.app',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon_foreground.png', backgroundColor: '#10552B' },
+  },
+  web: { name: 'Zelvik', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/splash/splash_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#10552B' },
+    ],
+  ],
 };
 
 export default config;

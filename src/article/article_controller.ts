@@ -1,13 +1,107 @@
-import type { Article } from '../core/models/article';
+import { AppStateController } from '../core/controllers/app_state_controller';
+import { Article } from '../core/models/article';
+import { FeedError } from '../core/models/feed_error';
+import { parseInteger } from '../core/models/feed_values';
+import { settings } from '../core/settings';
+import { nowMicroseconds } from '../platform/clock';
 import { Controller } from '../platform/controller';
+import { debugLog, logFailure } from '../platform/debug_log';
+import { bodyText } from '../platform/http_client';
 import { navigation } from '../platform/navigation';
+import { Observable } from '../platform/observable';
+import { registry } from '../platform/service_registry';
+import { TabController } from '../platform/tab_controller';
+import { parseXml } from '../platform/xml_parser';
 
-/** The opened article. */
+import { analyticsTime } from './analytics_time';
+
+/** The start of both documents. Its head is never closed: the style element and the body follow directly. */
+export const htmlDocumentPrefix =
+  '  <!DOCTYPE HTML>\n' +
+  '    <html>\n' +
+  '      <head>\n' +
+  '        <meta name="viewport" content="width=device-width,\n' +
+  '        initial-scale=1.0, maximum-scale=1.0, user-scalable=0" />\n' +
+  '  ';
+
+/** The opened article: its style sheet and detail document, made into the body and comments documents. */
 export class ArticleController extends Controller {
-  article!: Article;
+  styleSheet = '';
+  articleHtml = htmlDocumentPrefix;
+  commentsHtml = htmlDocumentPrefix;
+  readonly appState = registry.find(AppStateController);
+  readonly commentCount = new Observable(0n);
+  /** Whether the comments tab has been opened during this visit. */
+  readonly commentsOpened = new Observable(false);
+  /** True until the article has loaded. */
+  readonly isLoading = new Observable(true);
+  readonly hasComments = new Observable(false);
+  private shown: Article | undefined;
+  private tabs: TabController | undefined;
+
+  /** The route's list-mode article, then the detail once it has loaded. */
+  get article(): Article {
+    if (!this.shown) throw new Error('ArticleController.article is read before it is set');
+    return this.shown;
+  }
+
+  set article(article: Article) {
+    this.shown = article;
+  }
+
+  /** The tabs of an article with comments; there are none otherwise. */
+  get tabController(): TabController {
+    if (!this.tabs) throw new Error('ArticleController.tabController is read before it is set');
+    return this.tabs;
+  }
 
   override onInit(): void {
-    this.article = navigation.currentArgument as Article;
+    const argument = navigation.currentArgument;
+    if (!(argument instanceof Article)) throw new TypeError('the article route needs an Article as its argument');
+    this.article = argument;
+    logFailure(this.getArticleData());
     super.onInit();
+  }
+
+  /** Loads and assembles the article; a failing step ends it and leaves the screen loading. */
+  async getArticleData(): Promise<void> {
+    await this.getArticleStyleData();
+    const id = this.article.id;
+    const response = await this.appState.httpClient.get(this.detailAddress(id));
+    debugLog(this.detailAddress(id));
+    const document = parseXml(bodyText(response));
+    const [root] = document.findElements('text');
+    if (!root) throw new FeedError(`the root element is <${document.rootElement.name}>, not <text>`);
+    this.article = Article.fromXml(root, true);
+    this.articleHtml += `<body>${this.article.text}</body></html>`;
+    if (this.article.comment.trim()) {
+      this.hasComments.value = true;
+      this.tabs = new TabController(this.hasComments.value ? 2 : 1);
+      this.commentsHtml += `<body>${this.article.comment}</body></html>`;
+      const comments = document.findAllElements('comments')[0]!;
+      this.commentCount.value = parseInteger(comments.getAttribute('count') ?? '0') ?? 0n;
+    }
+    await this.appState.analytics.logEvent('user_otvorio_clanak', this.eventParameters());
+    this.isLoading.value = false;
+  }
+
+  /** Fetches the portal's style sheet, the same for every edition, into both documents. */
+  async getArticleStyleData(): Promise<void> {
+    const body = bodyText(await this.appState.httpClient.get(settings.styleSheetUrl));
+    this.styleSheet = body;
+    this.articleHtml += `<style>${body}</style>`;
+    this.commentsHtml += `<style>${this.styleSheet}</style>`;
+  }
+
+  async addAnalyticsOpenedComment(): Promise<void> {
+    await this.appState.analytics.logEvent('user_otvorio_komentare_clanaka', this.eventParameters());
+  }
+
+  private detailAddress(id: bigint): string {
+    return `${this.appState.getDomainUrlBasedOnLanguage()}/xml/portal/tekst/${id}`;
+  }
+
+  private eventParameters() {
+    return { id_clanka: this.article.id, time: analyticsTime(nowMicroseconds()) };
   }
 }

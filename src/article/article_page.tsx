@@ -1,29 +1,109 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
 
 import { TOOLKIT_TEXTS } from '../core/locale';
-import { BRAND_GREEN, WHITE } from '../core/theme';
+import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../core/theme';
+import { logFailure } from '../platform/debug_log';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
+import { shareText } from '../platform/share';
+import type { TabController } from '../platform/tab_controller';
+import { useObservable } from '../platform/use_observable';
 
 import { ArticleController } from './article_controller';
+import { ArticleWidget } from './widgets/article_widget';
+import { CommentsWidget } from './widgets/comments_widget';
 
-/** The article screen. */
+/** The article screen: the body, or the body and comments as two tabs, and the share button. */
 export function ArticlePage() {
-  const { article } = registry.find(ArticleController);
+  const article = registry.find(ArticleController);
+  const isLoading = useObservable(article.isLoading);
+  const hasComments = useObservable(article.hasComments);
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} mode="center-aligned">
         <Appbar.BackAction color={WHITE} accessibilityLabel={TOOLKIT_TEXTS.back} onPress={() => navigation.back()} />
-        <Appbar.Content title="Zelvik" color={WHITE} />
+        <Appbar.Content title="Zelvik" color={WHITE} titleStyle={styles.title} />
       </Appbar.Header>
-      <Text style={styles.title}>{article.title}</Text>
+      {hasComments && <TabBar article={article} tabs={article.tabController} />}
+      <View style={styles.body}>
+        {isLoading ? (
+          <ActivityIndicator
+            style={styles.body}
+            size="large"
+            color={BRAND_GREEN}
+            accessibilityLabel={TOOLKIT_TEXTS.loading}
+          />
+        ) : hasComments ? (
+          <TabView article={article} tabs={article.tabController} />
+        ) : (
+          <ArticleWidget html={article.articleHtml} />
+        )}
+      </View>
+      <FAB
+        icon="share-variant"
+        color={WHITE}
+        style={styles.share}
+        accessibilityLabel="Podijeli članak"
+        onPress={() => logFailure(share(article))}
+      />
     </View>
   );
+}
+
+function TabBar({ article, tabs }: { article: ArticleController; tabs: TabController }) {
+  const selected = useObservable(tabs.index);
+  const count = useObservable(article.commentCount);
+  const labels = ['Članak', `Komentari (${count})`];
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {labels.map((label, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: selected === index }}
+          style={styles.tab}
+          onPress={() => {
+            tabs.animateTo(index);
+            onTab(article, index);
+          }}
+        >
+          <Text style={[styles.tabLabel, { color: selected === index ? ACCENT_GREEN : WHITE }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The two pages; only the tab bar changes between them. */
+function TabView({ article, tabs }: { article: ArticleController; tabs: TabController }) {
+  const selected = useObservable(tabs.index);
+  return selected === 0 ? (
+    <ArticleWidget key="article" html={article.articleHtml} />
+  ) : (
+    <CommentsWidget key="comments" html={article.commentsHtml} />
+  );
+}
+
+/** The first opening of the comments during a visit is reported, once. */
+function onTab(article: ArticleController, index: number): void {
+  if (index !== 1) return;
+  if (!article.commentsOpened.value) logFailure(article.addAnalyticsOpenedComment());
+  article.commentsOpened.value = true;
+}
+
+/** Shares the article's web link on the portal of the edition in force. */
+async function share(article: ArticleController): Promise<void> {
+  await shareText(`${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`);
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: { backgroundColor: BRAND_GREEN },
-  title: { padding: 16, fontSize: 18 },
+  title: { color: WHITE },
+  body: { flex: 1 },
+  tabBar: { flexDirection: 'row', backgroundColor: BRAND_GREEN },
+  tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontWeight: '700', fontSize: 14 },
+  share: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_GREEN, borderRadius: 28 },
 });

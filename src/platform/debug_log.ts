@@ -2,3 +2,8 @@
 export function debugLog(line: string): void {
   console.log(line);
 }
+
+/** Writes the failure of an operation that nobody waits for to the debug log. */
+export function logFailure(operation: Promise<unknown>): void {
+  operation.catch((error: unknown) => debugLog(String(error)));
+}

@@ -1,4 +1,5 @@
 import type { Controller } from './controller';
+import { debugLog, logFailure } from './debug_log';
 
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 
@@ -26,8 +27,8 @@ export class ServiceRegistry {
 
   /**
    * Registers `instance` under its own type (or under `type`) and starts its
-   * initialisation hook at once, without waiting for it. A failure of an
-   * asynchronous hook is left to the platform's handler of uncaught errors.
+   * initialisation hook at once, without waiting for it. A failing hook goes to
+   * the debug log; the registration stands.
    */
   put<T extends Controller>(instance: T, options: PutOptions = {}, type?: ControllerType<T>): T {
     const key: ControllerType<Controller> = type ?? (instance.constructor as ControllerType<T>);
@@ -48,7 +49,12 @@ export class ServiceRegistry {
       if (tied) tied.push(registration);
       else this.byRoute.set(registration.route, [registration]);
     }
-    void instance.onInit();
+    try {
+      const hook = instance.onInit();
+      if (hook) logFailure(hook);
+    } catch (error) {
+      debugLog(String(error));
+    }
     return instance;
   }
 

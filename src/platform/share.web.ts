@@ -1,0 +1,7 @@
+import { debugLog } from './debug_log';
+
+/** Opens the browser's share sheet with `text` as its only content; the debug log stands in where there is none. */
+export async function shareText(text: string): Promise<void> {
+  debugLog(`share ${text}`);
+  if (typeof navigator.share === 'function') await navigator.share({ text });
+}
