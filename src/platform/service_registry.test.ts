@@ -54,6 +54,25 @@ describe('ServiceRegistry', () => {
     expect(slow.finished).toBe(true);
   });
 
+  test.each([
+    ['synchronous', () => {
+      throw new Error('sync boom');
+    }, 'Error: sync boom'],
+    ['asynchronous', async () => {
+      throw new Error('async boom');
+    }, 'Error: async boom'],
+  ])('a failing %s hook goes to the debug log and the registration stands', async (_, hook, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const registry = new ServiceRegistry();
+    const other = new Other();
+    other.onInit = hook;
+    expect(registry.put(other)).toBe(other);
+    await Promise.resolve();
+    expect(registry.find(Other)).toBe(other);
+    expect(log).toHaveBeenCalledWith(line);
+    log.mockRestore();
+  });
+
   test('finding a type that is not registered fails, naming the type', () => {
     expect(() => new ServiceRegistry().find(Recorder)).toThrow(
       'Recorder is not registered; register it before looking it up',
