@@ -1,0 +1,61 @@
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { allowsNavigation } from './navigation_policy';
+
+export interface HtmlViewProps {
+  /** The whole document. */
+  readonly html: string;
+  /** The address the document's relative links and resources resolve against. */
+  readonly baseUrl: string;
+}
+
+/** Shown before the document paints and wherever it paints no background of its own. */
+const BACKGROUND = '#EFF5D5';
+
+// Every address reaches the navigation policy: with the library's default list
+// of origins, anything that is not http(s) would go straight to the system.
+const ALL_ORIGINS = ['*'];
+
+/**
+ * Shows an HTML document in an Android web view. Links load in the same view
+ * unless the navigation policy refuses them; nothing is handed to another app.
+ * With a single window, a `target="_blank"` link or a `window.open` (also one
+ * from an embedded frame) replaces the document through the same navigation
+ * path, so it meets the same policy. WebView does not ask about POST
+ * navigations (forms sent with method="post"); those load unchecked.
+ * The page has no bridge to the app and no access to local files (the library
+ * already turns content:// access off and has no setting for it).
+ */
+export function HtmlView({ html, baseUrl }: HtmlViewProps) {
+  // The same source object while the document stays the same, so that a rebuild
+  // never looks like a new document to the native view.
+  const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
+  return (
+    <WebView
+      source={source}
+      style={styles.view}
+      originWhitelist={ALL_ORIGINS}
+      onShouldStartLoadWithRequest={answerAtOnce}
+      javaScriptEnabled
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      geolocationEnabled={false}
+      setBuiltInZoomControls={false}
+    />
+  );
+}
+
+// WebView waits for the answer only briefly before loading anyway, so it is
+// given synchronously, from the address alone.
+function answerAtOnce(request: WebViewNavigation): boolean {
+  return allowsNavigation(request.url);
+}
+
+const styles = StyleSheet.create({
+  view: { backgroundColor: BACKGROUND },
+});

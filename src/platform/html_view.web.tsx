@@ -1,0 +1,125 @@
+/*
+ * The browser build's HTML view: the document in a sandboxed <iframe>.
+ *
+ * The sandbox allows scripts but not the app's origin, so the document's
+ * scripts run with an opaque origin: they cannot reach the app's storage, its
+ * cookies or its window. Without allow-popups nothing opens a new window or
+ * tab, without allow-top-navigation nothing replaces the app, and without
+ * allow-forms no form is submitted at all.
+ *
+ * The frame's content is out of the app's reach, so the navigation policy runs
+ * inside the document: a script placed before the document's own content
+ * cancels a followed link (a click, a tap, a script's link.click()) whose
+ * address the policy refuses, makes every other link load in the frame itself
+ * whatever its target, and replaces window.open with a load of the same frame
+ * under the same policy, as the single-window Android view does.
+ *
+ * What this view cannot refuse, where the Android view asks the policy:
+ * - navigations the document's scripts start by assigning the location
+ *   (location.href, assign, replace) rather than through a link or window.open;
+ * - <meta http-equiv="refresh"> redirects;
+ * - server redirects from an allowed address to a refused one;
+ * - everything after the frame has left this document: a page loaded from the
+ *   web carries no policy script, so its links go anywhere, YouTube included;
+ * - what the document's sub-frames load or do, e.g. a YouTube player embedded
+ *   from https://www.youtube.com/embed/…, which is under the refused prefix but
+ *   loads as part of the page, and the links inside it;
+ * - a document script that works round the policy script, e.g. by taking
+ *   window.open from a frame of its own.
+ * Navigations to other schemes that a script starts are left to the browser's
+ * sandbox rules.
+ */
+import { createElement, useMemo, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
+
+export interface HtmlViewProps {
+  /** The whole document. */
+  readonly html: string;
+  /** The address the document's relative links and resources resolve against. */
+  readonly baseUrl: string;
+}
+
+/** Shown before the document paints and wherever it paints no background of its own. */
+const BACKGROUND = '#EFF5D5';
+
+// `allowsNavigation` as the document runs it, built from the same constants;
+// the tests hold the two to the same answers.
+const POLICY_SCRIPT = `(function () {
+  var blank = ${JSON.stringify(BLANK_DOCUMENT_URL)};
+  var refusedPrefix = ${JSON.stringify(YOUTUBE_PREFIX)};
+  var loadedSchemes = ${JSON.stringify(LOADED_SCHEMES)};
+  function allowed(url) {
+    if (url === blank) return true;
+    if (url.indexOf(refusedPrefix) === 0) return false;
+    for (var i = 0; i < loadedSchemes.length; i++) if (url.indexOf(loadedSchemes[i]) === 0) return true;
+    return false;
+  }
+  function resolved(address) {
+    try { return new URL(address, document.baseURI).href; } catch (error) { return null; }
+  }
+  window.addEventListener('click', function (event) {
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (!link) return;
+    var url = resolved(link.getAttribute('href'));
+    if (url === null || !allowed(url)) {
+      event.preventDefault();
+      return;
+    }
+    var target = link.getAttribute('target');
+    if (target && target !== '_self') link.setAttribute('target', '_self');
+  }, true);
+  window.open = function (address) {
+    var url = address ? resolved(String(address)) : null;
+    if (url !== null && allowed(url)) window.location.href = url;
+    return null;
+  };
+})();`;
+
+const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
+const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
+
+/**
+ * Shows an HTML document in a sandboxed frame, with `baseUrl` as its base
+ * address; the document's scripts run outside the app's origin.
+ */
+export function HtmlView({ html, baseUrl }: HtmlViewProps) {
+  const srcDoc = useMemo(() => framedDocument(html, baseUrl), [html, baseUrl]);
+  return (
+    <View style={styles.frame}>{createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE })}</View>
+  );
+}
+
+/**
+ * The document with its base address and the policy script placed first in
+ * its head. The article documents open their head without closing it, so the
+ * elements go right after the opening tag; a document without a head gets
+ * them first (after its doctype, which must stay first).
+ */
+function framedDocument(html: string, baseUrl: string): string {
+  const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
+  const preamble = `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>`;
+  const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
+  if (!at || at.index === undefined) return preamble + html;
+  const end = at.index + at[0].length;
+  return html.slice(0, end) + preamble + html.slice(end);
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+const IFRAME_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: BACKGROUND,
+};
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: BACKGROUND },
+});
