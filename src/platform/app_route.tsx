@@ -26,7 +26,7 @@ export function routeScreen({ binding, page: Page }: AppRoute): (props: RouteScr
     const bound = useRef(false);
     if (!bound.current) {
       bound.current = true;
-      registry.put(binding(), { route: route.key });
+      navigation.entering(route.params, () => registry.put(binding(), { route: route.key }));
     }
     useEffect(
       () => () => {

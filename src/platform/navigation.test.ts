@@ -53,3 +53,16 @@ test('back closes the top-most dialog, then the drawer, then pops, then does not
   navigation.back();
   expect(state.stack).toEqual(['/home']);
 });
+
+test('a route being entered is the current one for its controller factory', () => {
+  const state = withStack(['/home']);
+  const { navigation } = state;
+  navigation.toNamed('/article', 'pushed');
+  const params = navigation.ref.getCurrentRoute()?.params as { argumentKey: number };
+  const ref = navigation.ref as unknown as Record<string, unknown>;
+  ref.getCurrentRoute = () => ({ name: '/home' }); // the container has not caught up yet
+  expect(navigation.entering(params, () => navigation.currentArgument)).toBe('pushed');
+  expect(navigation.currentArgument).toBeUndefined();
+  navigation.releaseArgument(params);
+  expect(navigation.entering(params, () => navigation.currentArgument)).toBeUndefined();
+});

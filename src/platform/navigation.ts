@@ -31,6 +31,8 @@ export class Navigation {
   readonly drawerOpen = new Observable(false);
   private readonly routeArguments = new Map<number, unknown>();
   private nextKey = 1;
+  /** The params of the route whose controller is being made, while it is. */
+  private building: RouteParams | null = null;
 
   /** Pushes the route `name` with `argument`; nothing happens when `name` is already the current route. */
   toNamed(name: string, argument?: unknown): void {
@@ -61,10 +63,22 @@ export class Navigation {
     return this.ref.isReady() ? this.ref.getCurrentRoute()?.name : undefined;
   }
 
-  /** The argument the current route was opened with. */
+  /** The argument the current route was opened with; for a route being entered, that route's. */
   get currentArgument(): unknown {
+    if (this.building !== null) return this.argumentOf(this.building);
     if (!this.ref.isReady()) return undefined;
     return this.argumentOf(this.ref.getCurrentRoute()?.params as RouteParams);
+  }
+
+  /** Runs `make` as the controller factory of the route with `params`, which is then the current route. */
+  entering<T>(params: RouteParams, make: () => T): T {
+    const outer = this.building;
+    this.building = params;
+    try {
+      return make();
+    } finally {
+      this.building = outer;
+    }
   }
 
   /** The argument of a route, from its params. */
