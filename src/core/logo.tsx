@@ -1,7 +1,8 @@
+import { Asset } from 'expo-asset';
 import { Image, StyleSheet } from 'react-native';
 
 const logo = require('../../assets/images/logo.png');
-const { width, height } = Image.resolveAssetSource(logo);
+const { width, height } = Asset.fromModule(logo);
 
 /** The Zelvik wordmark, 140 logical pixels wide. */
 export function Logo() {
