@@ -1,0 +1,44 @@
+import { expect, type Page } from '@playwright/test';
+
+import { editionContent, type EditionCode, type PortalArticle } from '../portal/content';
+import { decodeReferences } from '../src/platform/xml_text';
+
+// Steps and lookups the browser tests share.
+
+export const DIALOG_TITLE = 'Odaberite jezično područje';
+export const EDITION_LABELS: Record<EditionCode, string> = {
+  hr: 'Hrvatska',
+  rs: 'Srbija',
+  ba: 'Bosna i Hercegovina',
+};
+
+/** A title as the app shows it: predefined entities decoded, `&nbsp;` left as the feed writes it. */
+export function shownTitle(article: PortalArticle): string {
+  return decodeReferences(article.title);
+}
+
+/** The tile of `article`: its accessible name starts with the headline. */
+export function tile(page: Page, article: PortalArticle) {
+  const name = shownTitle(article).trim();
+  return page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`) });
+}
+
+/** The newest articles of an edition's all-categories list. */
+export function latest(edition: EditionCode): readonly PortalArticle[] {
+  return editionContent(edition).latest;
+}
+
+/** A first start: the grid, then the edition dialog, answered with `edition`. */
+export async function startAndChoose(page: Page, edition: EditionCode): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText(DIALOG_TITLE)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: EDITION_LABELS[edition], exact: true }).click();
+  await expect(page.getByText(DIALOG_TITLE)).toHaveCount(0);
+  await expect(tile(page, latest(edition)[0]!)).toBeVisible();
+}
+
+/** Opens the drawer with the app bar's menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByLabel('Otvori izbornik').click();
+  await expect(page.getByText('Odabir jezika')).toBeVisible();
+}

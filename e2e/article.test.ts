@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import type { EditionCode, PortalArticle } from '../portal/content';
+
+import { latest, shownTitle, startAndChoose, tile } from './app_steps';
+import { expect, test } from './fixtures';
+
+// Articles without videos: embedded players would load from outside, which the harness blocks.
+const offline = (edition: EditionCode) => latest(edition).filter((a) => a.videos.length === 0);
+const withComments = (edition: EditionCode) => offline(edition).find((a) => a.comments.length > 0)!;
+const withoutComments = (edition: EditionCode) => offline(edition).find((a) => a.comments.length === 0)!;
+const articleFrame = (page: Page) => page.frameLocator('iframe');
+
+async function open(page: Page, edition: EditionCode, article: PortalArticle) {
+  await startAndChoose(page, edition);
+  await tile(page, article).click();
+  await expect(page.getByLabel('Natrag')).toBeVisible();
+}
+
+const events = (log: string[], name: string) => log.filter((line) => line.startsWith(`analytics ${name} `));
+
+test('an article without comments shows one view, styled by the portal, and one opened event', async ({
+  page,
+  debugLog,
+}) => {
+  const article = withoutComments('hr');
+  await open(page, 'hr', article);
+  await expect(articleFrame(page).locator('body')).toContainText(article.summary.slice(0, 20), { timeout: 10_000 });
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  const background = await articleFrame(page).locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+  expect(background).not.toBe('rgba(0, 0, 0, 0)');
+  expect(events(debugLog, 'user_otvorio_clanak')).toEqual([
+    expect.stringMatching(
+      new RegExp(`^analytics user_otvorio_clanak \\{"id_clanka":${article.id},"time":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?"\\}$`),
+    ),
+  ]);
+});
+
+test('an article with comments shows both tabs with the count; three taps send one comments event', async ({
+  page,
+  debugLog,
+}) => {
+  const article = withComments('hr');
+  await open(page, 'hr', article);
+  const commentsTab = page.getByRole('tab', { name: `Komentari (${article.comments.length})` });
+  await expect(page.getByRole('tab', { name: 'Članak' })).toBeVisible({ timeout: 10_000 });
+  await expect(commentsTab).toBeVisible();
+  for (let i = 0; i < 3; i++) await commentsTab.click();
+  await expect(articleFrame(page).locator('body')).toContainText(article.comments[0]!.author);
+  expect(events(debugLog, 'user_otvorio_komentare_clanaka')).toHaveLength(1);
+  expect(events(debugLog, 'user_otvorio_clanak')).toHaveLength(1);
+});
+
+test('sharing from the Serbian edition shares the Serbian web link', async ({ page, portal, debugLog }) => {
+  const article = withoutComments('rs');
+  await open(page, 'rs', article);
+  await expect(articleFrame(page).locator('body')).toContainText(article.summary.slice(0, 20), { timeout: 10_000 });
+  await page.getByLabel('Podijeli članak').click();
+  await expect.poll(() => debugLog.filter((line) => line.startsWith('share '))).toEqual([
+    `share ${portal.origin('rs')}/portal/tekst/${article.id}`,
+  ]);
+});
+
+test('a failed detail load keeps the progress indicator; share and back still work', async ({
+  page,
+  portal,
+  debugLog,
+}) => {
+  const article = latest('hr')[0]!;
+  await portal.setFault({ edition: 'hr', endpoint: 'detail', mode: 'status', status: 500 });
+  await open(page, 'hr', article);
+  await page.waitForTimeout(500);
+  await expect(page.getByLabel('Učitavanje')).toBeVisible();
+  await page.getByLabel('Podijeli članak').click();
+  await expect.poll(() => debugLog.filter((line) => line.startsWith('share '))).toEqual([
+    `share ${portal.origin('hr')}/portal/tekst/${article.id}`,
+  ]);
+  expect(debugLog.some((line) => line.includes('status 500'))).toBe(true);
+  await page.getByLabel('Natrag').click();
+  await expect(tile(page, article)).toBeVisible();
+});
+
+test('going back and opening another article shows nothing of the first', async ({ page }) => {
+  const [first, second] = [withComments('hr'), withoutComments('hr')];
+  await open(page, 'hr', first);
+  await expect(page.getByRole('tab')).toHaveCount(2, { timeout: 10_000 });
+  await page.getByLabel('Natrag').click();
+  await tile(page, second).click();
+  await expect(articleFrame(page).locator('body')).toContainText(second.summary.slice(0, 20), { timeout: 10_000 });
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(articleFrame(page).locator('body')).not.toContainText(shownTitle(first).slice(0, 20));
+});

@@ -1,0 +1,93 @@
+import { editionContent } from '../portal/content';
+
+import { DIALOG_TITLE, latest, openDrawer, startAndChoose, tile } from './app_steps';
+import { expect, test } from './fixtures';
+import { pathName } from './portal_control';
+
+const articleRequests = async (portal: { requests(): Promise<{ path: string }[]> }) =>
+  (await portal.requests()).map((entry) => entry.path).filter((path) => path.startsWith('/xml/portal/tekst/'));
+
+test('nothing of the app shows before the category list has arrived', async ({ page, portal }) => {
+  await portal.setFault({ edition: 'hr', endpoint: 'categories', mode: 'slow', delayMs: 2500 });
+  await page.goto('/');
+  await page.waitForTimeout(1000);
+  await expect(page.locator('#zelvik-launch-screen')).toBeVisible();
+  await expect(page.getByLabel('Otvori izbornik')).toHaveCount(0);
+  await expect(page.getByLabel('Otvori izbornik')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#zelvik-launch-screen')).toHaveCount(0);
+});
+
+test('a first start shows the Croatian grid, then the edition dialog', async ({ page, portal, consoleErrors }) => {
+  await page.goto('/');
+  await expect(tile(page, latest('hr')[0]!)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(DIALOG_TITLE)).toBeVisible();
+  const feeds = (await portal.requests()).map(pathName).filter((path) => path.startsWith('/xml/'));
+  expect(feeds).toEqual(['/xml/portal/kategorije', '/xml/portal']);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('choosing "Srbija" reloads the grid and the drawer with Serbian content', async ({ page }) => {
+  await startAndChoose(page, 'rs');
+  await openDrawer(page);
+  for (const category of editionContent('rs').categories) {
+    await expect(page.getByRole('button', { name: category.name, exact: true })).toBeVisible();
+  }
+});
+
+test('a category shows its banner, "Naslovnica" clears it', async ({ page }) => {
+  await startAndChoose(page, 'hr');
+  const content = editionContent('hr');
+  const category = content.categories[1]!;
+  await openDrawer(page);
+  await page.getByRole('button', { name: category.name, exact: true }).click();
+  const banner = page.getByTestId('category-banner');
+  await expect(banner).toHaveText(category.name);
+  await expect(tile(page, content.articlesIn(category.id)[0]!)).toBeVisible();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Naslovnica', exact: true }).click();
+  await expect(banner).toHaveCount(0);
+  await expect(tile(page, latest('hr')[0]!)).toBeVisible();
+});
+
+test('a reload restores the chosen edition without the dialog', async ({ page }) => {
+  await startAndChoose(page, 'ba');
+  await page.reload();
+  await expect(tile(page, latest('ba')[0]!)).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expect(page.getByText(DIALOG_TITLE)).toHaveCount(0);
+});
+
+test('with the category list failing at start the home screen opens with the fixed entries only', async ({
+  page,
+  portal,
+}) => {
+  await portal.setFault({ edition: '*', endpoint: 'categories', mode: 'status', status: 500 });
+  await startAndChoose(page, 'hr');
+  await openDrawer(page);
+  const drawer = page.getByTestId('navigation-drawer');
+  await expect(drawer.getByRole('button')).toHaveText(['Naslovnica', 'Odabir jezika']);
+});
+
+test('a 500 on an article list keeps the previous grid while the banner names the category', async ({
+  page,
+  portal,
+}) => {
+  await startAndChoose(page, 'hr');
+  await portal.setFault({ edition: 'hr', endpoint: 'category', mode: 'status', status: 500 });
+  const category = editionContent('hr').categories[2]!;
+  await openDrawer(page);
+  await page.getByRole('button', { name: category.name, exact: true }).click();
+  await expect(page.getByTestId('category-banner')).toHaveText(category.name);
+  await expect(tile(page, latest('hr')[0]!)).toBeVisible();
+});
+
+test('a double tap on a tile opens one article screen', async ({ page, portal }) => {
+  await startAndChoose(page, 'hr');
+  await tile(page, latest('hr')[1]!).dblclick();
+  await expect(page.getByLabel('Natrag')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await articleRequests(portal)).toHaveLength(1);
+  await page.getByLabel('Natrag').click();
+  await expect(tile(page, latest('hr')[0]!)).toBeVisible();
+  await expect(page.getByLabel('Natrag')).toHaveCount(0);
+});
