@@ -10,6 +10,11 @@ checkOrigin('EXPO_PUBLIC_PORTAL_ORIGIN_RS', env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || 
 checkOrigin('EXPO_PUBLIC_PORTAL_ORIGIN_BA', env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS[2]);
 checkAddress('EXPO_PUBLIC_STYLE_SHEET_URL', env.EXPO_PUBLIC_STYLE_SHEET_URL || DEFAULT_STYLE_SHEET_URL);
 
+// Android's Firebase project comes from a google-services.json given when the
+// app is built; without one the app builds all the same and its usage events go
+// to the debug log.
+const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+
 const config: ExpoConfig = {
   name: 'Zelvik',
   slug: 'zelvik',
@@ -20,7 +25,19 @@ const config: ExpoConfig = {
   icon: './assets/images/icon.png',
   android: {
     package: 'hr.zelvik.app',
+    versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive_icon_foreground.png', backgroundColor: '#10552B' },
+    // The app needs the network and nothing else; these come with the templates and libraries.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    // The one stored preference is not worth a backup of app data.
+    allowBackup: false,
+    ...(googleServicesFile && { googleServicesFile }),
   },
   web: { name: 'Zelvik', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
@@ -28,6 +45,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/splash/splash_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#10552B' },
     ],
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
 };
 

@@ -1,0 +1,138 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { PROJECT_ROOT } from '../web_build';
+
+import { checkLaunchScreenHold, checkPermissions, checkProject, checkReleaseManifest, PACKAGE_NAME } from './release_checks';
+
+// The Android release, checked offline: native packages at the versions Expo
+// expects, then `expo prebuild` into a scratch folder, with and without a
+// Firebase file, and the generated project held to what a release must be.
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const expo = (cwd: string, ...args: string[]) =>
+  execFileSync(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'), args, { cwd, env: { ...env }, encoding: 'utf8' });
+
+function scratchCopy(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvik-prebuild-'));
+  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: PROJECT_ROOT,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter((file) => file && existsSync(path.join(PROJECT_ROOT, file)));
+  for (const file of files) cpSync(path.join(PROJECT_ROOT, file), path.join(dir, file), { recursive: true });
+  symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+const FAKE_GOOGLE_SERVICES = {
+  project_info: { project_number: '000000000000', project_id: 'zelvik-check', storage_bucket: 'zelvik-check.invalid' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: PACKAGE_NAME },
+      },
+      api_key: [{ current_key: 'not-a-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+function linkedLibraries(dir: string): { name: string; manifest: string }[] {
+  const autolinking = (command: string) =>
+    JSON.parse(
+      execFileSync(path.join(dir, 'node_modules', '.bin', 'expo-modules-autolinking'), [command, '--platform', 'android', '--json'], {
+        cwd: dir,
+        env,
+        encoding: 'utf8',
+      }),
+    );
+  const native: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
+    autolinking('react-native-config').dependencies;
+  const modules: { packageName: string; projects: { sourceDir: string }[] }[] = autolinking('resolve').modules;
+  const libraries = [
+    ...Object.entries(native).flatMap(([name, dep]) => (dep.platforms.android ? [{ name, dirs: [dep.platforms.android.sourceDir] }] : [])),
+    ...modules.map((module) => ({ name: module.packageName, dirs: module.projects.map((p) => p.sourceDir) })),
+  ];
+  return libraries.map(({ name, dirs }) => ({
+    name,
+    manifest: dirs
+      .map((dir) => path.join(dir, 'src', 'main', 'AndroidManifest.xml'))
+      .filter((file) => existsSync(file))
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n'),
+  }));
+}
+
+function checkPrebuild(withFirebase: boolean): string[] {
+  const dir = scratchCopy();
+  try {
+    const extra: Record<string, string> = {};
+    if (withFirebase) {
+      const file = path.join(dir, 'google-services.json');
+      writeFileSync(file, JSON.stringify(FAKE_GOOGLE_SERVICES));
+      extra.GOOGLE_SERVICES_JSON = file;
+    }
+    execFileSync(path.join(dir, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      env: { ...env, ...extra },
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
+    const app = path.join(dir, 'android', 'app');
+    const main = path.join(app, 'src', 'main');
+    const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
+    const manifest = read(path.join(main, 'AndroidManifest.xml'));
+    const resources = filesUnder(path.join(main, 'res'));
+    const libraries = linkedLibraries(dir);
+    return [
+      ...checkPermissions(manifest, libraries),
+      ...checkReleaseManifest(
+        manifest,
+        resources.filter((file) => file.startsWith('xml/')).map((file) => read(path.join(main, 'res', file))),
+      ),
+      ...checkProject(
+        {
+          buildGradle: read(path.join(app, 'build.gradle')),
+          styles: read(path.join(main, 'res', 'values', 'styles.xml')),
+          strings: read(path.join(main, 'res', 'values', 'strings.xml')),
+          resources,
+          linkedLibraries: libraries.map((library) => library.name),
+        },
+        withFirebase,
+      ),
+    ].map((problem) => `${withFirebase ? 'with' : 'without'} a Firebase file: ${problem}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function main(): void {
+  const problems: string[] = [];
+  try {
+    expo(PROJECT_ROOT, 'install', '--check');
+  } catch (error) {
+    const output = (error as { stdout?: string; stderr?: string }).stdout ?? '';
+    problems.push(`native packages differ from the versions Expo expects:\n${output}`);
+  }
+  problems.push(...checkLaunchScreenHold(readFileSync(path.join(PROJECT_ROOT, 'src', 'main.ts'), 'utf8')));
+  problems.push(...checkPrebuild(false), ...checkPrebuild(true));
+  if (problems.length) {
+    console.error(`The Android release is not as it must be:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('Android release checks: native versions, permissions, no cleartext, no backup, launch screen, icons, linked libraries, Firebase on and off: all good.');
+}
+
+main();

@@ -1,0 +1,61 @@
+import { checkLaunchScreenHold, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
+
+const manifest = (extra = '', application = 'android:allowBackup="false"') => `
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  ${extra}
+  <application ${application}><activity android:screenOrientation="portrait"/></application>
+</manifest>`;
+
+describe('permissions', () => {
+  test.each([
+    ['the allowed ones', manifest(), [], []],
+    ['one removed by the app though a library asks for it', manifest(), [{ name: 'lib', manifest: manifest('<uses-permission android:name="android.permission.VIBRATE"/>') }], []],
+    ['a new one in the app', manifest('<uses-permission android:name="android.permission.CAMERA"/>'), [], ['permission android.permission.CAMERA (from the app manifest) is not one the app uses']],
+    ['a new one from a library', manifest(), [{ name: 'expo-camera', manifest: '<uses-permission android:name="android.permission.RECORD_AUDIO" />' }], ['permission android.permission.RECORD_AUDIO (from expo-camera) is not one the app uses']],
+  ])('%s', (_, app, libraries, problems) => {
+    expect(checkPermissions(app, libraries)).toEqual(problems);
+  });
+});
+
+describe('the release manifest', () => {
+  test.each([
+    ['as it should be', manifest(), [], []],
+    ['with cleartext on', manifest('', 'android:allowBackup="false" android:usesCleartextTraffic="true"'), [], ['cleartext (plain HTTP) traffic is turned on in the release manifest']],
+    ['with a config that permits cleartext', manifest(), ['<base-config cleartextTrafficPermitted="true"/>'], ['cleartext (plain HTTP) traffic is permitted by a network security config']],
+    ['with backup on', manifest('', 'android:allowBackup="true"'), [], ['app data backup is not turned off (allowBackup)']],
+  ])('%s', (_, app, configs, problems) => {
+    expect(checkReleaseManifest(app, configs)).toEqual(problems);
+  });
+});
+
+test('the project: package, name, launch screen, icons, linked libraries and Firebase', () => {
+  const good = {
+    buildGradle: "applicationId 'hr.zelvik.app'\n versionCode 1",
+    styles: '<style name="Theme.App.SplashScreen" parent="x"><item name="windowSplashScreenAnimatedIcon"/><item name="postSplashScreenTheme"/></style>',
+    strings: '<string name="app_name">Zelvik</string>',
+    resources: ['drawable-hdpi/splashscreen_logo.png', 'mipmap-hdpi/ic_launcher.webp', 'mipmap-hdpi/ic_launcher_foreground.webp', 'mipmap-anydpi-v26/ic_launcher.xml'],
+    linkedLibraries: ['react-native-webview', '@react-native-async-storage/async-storage', 'expo-splash-screen'],
+  };
+  expect(checkProject(good, false)).toEqual([]);
+  expect(checkProject({ ...good, styles: '', resources: [], linkedLibraries: [] }, true)).toEqual([
+    'the launch screen theme is missing',
+    'the launch screen picture is missing',
+    'the launcher icon ic_launcher is missing',
+    'the launcher icon ic_launcher_foreground is missing',
+    'the adaptive icon is missing',
+    'react-native-webview is not linked',
+    '@react-native-async-storage/async-storage is not linked',
+    'expo-splash-screen is not linked',
+    'the Firebase file was given but the Google services plugin is not applied',
+  ]);
+});
+
+test.each([
+  ['held first', 'export async function main(): Promise<void> {\n  await holdLaunchScreen();\n  try {}\n}', []],
+  ['not held', 'export async function main(): Promise<void> {\n  try {}\n}', ['start-up no longer holds the launch screen first']],
+  ['held too late', 'export async function main(): Promise<void> {\n  await other();\n  await holdLaunchScreen();\n}', ['start-up no longer holds the launch screen first']],
+])('start-up with the launch screen %s', (_, source, problems) => {
+  expect(checkLaunchScreenHold(source)).toEqual(problems);
+});

@@ -1,0 +1,102 @@
+// What a release of the Android app must look like, checked on the project
+// that `expo prebuild` generates. Each check returns the problems it found, in
+// words that say what changed.
+
+/** The permissions the app uses: the network, and what Firebase Analytics needs to send its events. */
+export const ALLOWED_PERMISSIONS: readonly string[] = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WAKE_LOCK',
+  'com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE',
+];
+
+export const PACKAGE_NAME = 'hr.zelvik.app';
+
+interface Permission {
+  readonly name: string;
+  readonly removed: boolean;
+}
+
+/** The `uses-permission` entries of a manifest, with whether the manifest removes them from the merge. */
+export function permissionsOf(manifest: string): Permission[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: /android:name="([^"]+)"/.exec(tag)?.[1] ?? '?',
+    removed: /tools:node="remove"/.test(tag),
+  }));
+}
+
+/**
+ * The permissions the merged manifest will hold: those the app's manifest and
+ * the linked libraries' manifests ask for, less the ones the app's manifest removes.
+ */
+export function checkPermissions(appManifest: string, libraries: readonly { name: string; manifest: string }[]): string[] {
+  const own = permissionsOf(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const problems: string[] = [];
+  const sources = [{ name: 'the app manifest', manifest: appManifest }, ...libraries];
+  for (const { name: source, manifest } of sources) {
+    for (const permission of permissionsOf(manifest)) {
+      if (permission.removed || removed.has(permission.name) || ALLOWED_PERMISSIONS.includes(permission.name)) continue;
+      problems.push(`permission ${permission.name} (from ${source}) is not one the app uses`);
+    }
+  }
+  return problems;
+}
+
+/** The release manifest and network settings must not allow plain HTTP, nor back up the app's data. */
+export function checkReleaseManifest(appManifest: string, networkSecurityConfigs: readonly string[]): string[] {
+  const problems: string[] = [];
+  if (/android:usesCleartextTraffic="true"/.test(appManifest)) {
+    problems.push('cleartext (plain HTTP) traffic is turned on in the release manifest');
+  }
+  if (networkSecurityConfigs.some((xml) => /cleartextTrafficPermitted="true"/.test(xml))) {
+    problems.push('cleartext (plain HTTP) traffic is permitted by a network security config');
+  }
+  if (!/android:allowBackup="false"/.test(appManifest)) problems.push('app data backup is not turned off (allowBackup)');
+  if (!/android:screenOrientation="portrait"/.test(appManifest)) problems.push('the activity is not held in portrait');
+  return problems;
+}
+
+export interface GeneratedProject {
+  readonly buildGradle: string;
+  readonly styles: string;
+  readonly strings: string;
+  /** Paths under app/src/main/res. */
+  readonly resources: readonly string[];
+  readonly linkedLibraries: readonly string[];
+}
+
+/** Package, version, name, launch screen, icons and the native libraries the app cannot run without. */
+export function checkProject(project: GeneratedProject, expectFirebase: boolean): string[] {
+  const problems: string[] = [];
+  if (!project.buildGradle.includes(`applicationId '${PACKAGE_NAME}'`)) problems.push(`the package name is not ${PACKAGE_NAME}`);
+  if (!/versionCode \d+/.test(project.buildGradle)) problems.push('there is no version code');
+  if (!/<string name="app_name">Zelvik<\/string>/.test(project.strings)) problems.push('the app name is not "Zelvik"');
+  const splash = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(project.styles)?.[0] ?? '';
+  if (!splash.includes('windowSplashScreenAnimatedIcon') || !splash.includes('postSplashScreenTheme')) {
+    problems.push('the launch screen theme is missing');
+  }
+  if (!project.resources.some((path) => /^drawable[^/]*\/splashscreen_logo\.(png|webp)$/.test(path))) {
+    problems.push('the launch screen picture is missing');
+  }
+  for (const icon of ['ic_launcher', 'ic_launcher_foreground']) {
+    if (!project.resources.some((path) => new RegExp(`^mipmap-[a-z]*dpi/${icon}\\.(png|webp)$`).test(path))) {
+      problems.push(`the launcher icon ${icon} is missing`);
+    }
+  }
+  if (!project.resources.includes('mipmap-anydpi-v26/ic_launcher.xml')) problems.push('the adaptive icon is missing');
+  for (const library of ['react-native-webview', '@react-native-async-storage/async-storage', 'expo-splash-screen']) {
+    if (!project.linkedLibraries.includes(library)) problems.push(`${library} is not linked`);
+  }
+  const googleServices = project.buildGradle.includes('com.google.gms.google-services');
+  if (expectFirebase && !googleServices) problems.push('the Firebase file was given but the Google services plugin is not applied');
+  if (!expectFirebase && googleServices) problems.push('the Google services plugin is applied without a Firebase file');
+  return problems;
+}
+
+/** Start-up must hold the launch screen before anything else, or the app shows before its categories. */
+export function checkLaunchScreenHold(mainSource: string): string[] {
+  const body = /export async function main\(\)[^{]*\{([\s\S]*)\n\}/.exec(mainSource)?.[1] ?? '';
+  const first = body.split('\n').find((line) => line.trim() && !line.trim().startsWith('//'))?.trim();
+  return first === 'await holdLaunchScreen();' ? [] : ['start-up no longer holds the launch screen first'];
+}
