@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 
+import { LoadingIndicator } from '../core/loading_indicator';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../core/theme';
 import { logFailure } from '../platform/debug_log';
@@ -28,12 +29,7 @@ export function ArticlePage() {
       {hasComments && <TabBar article={article} tabs={article.tabController} />}
       <View style={styles.body}>
         {isLoading ? (
-          <ActivityIndicator
-            style={styles.body}
-            size="large"
-            color={BRAND_GREEN}
-            accessibilityLabel={TOOLKIT_TEXTS.loading}
-          />
+          <LoadingIndicator />
         ) : hasComments ? (
           <TabView article={article} tabs={article.tabController} />
         ) : (

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadingIndicator } from '../core/loading_indicator';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { Logo } from '../core/logo';
 import type { Article } from '../core/models/article';
@@ -49,12 +50,7 @@ export function HomePage() {
         </Appbar.Header>
         <View style={styles.fill}>
           {isLoading ? (
-            <ActivityIndicator
-              style={styles.fill}
-              size="large"
-              color={BRAND_GREEN}
-              accessibilityLabel={TOOLKIT_TEXTS.loading}
-            />
+            <LoadingIndicator />
           ) : (
             <ArticleGrid home={home} />
           )}

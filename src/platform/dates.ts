@@ -7,6 +7,11 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 // "EEE, dd MMM yyyy HH:mm:ss", followed by anything (a zone, say).
 const LIST_DATE = new RegExp(`^(?:${DAYS}), (\\d+) (${MONTHS.join('|')}) (\\d+) (\\d+):(\\d+):(\\d+)`);
 
+// The same with at most four digits in each number: such a date is always in range.
+const SHORT_LIST_DATE = new RegExp(
+  `^(?:${DAYS}), \\d{1,4} (?:${MONTHS.join('|')}) \\d{1,4} \\d{1,4}:\\d{1,4}:\\d{1,4}(?!\\d)`,
+);
+
 // ISO 8601 as the detail documents write it.
 const DETAIL_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -63,11 +68,7 @@ function inRange(time: number): Date | null {
 
 /** Whether a text is a list date, as `parseListDate` reads it; cheaper, for checking only. */
 export function isListDate(text: string): boolean {
-  const m = LIST_DATE.exec(text);
-  if (!m) return false;
-  // With at most four digits in each field the date is always in range.
-  const small = m[1]!.length <= 4 && m[3]!.length <= 4 && m[4]!.length <= 4 && m[5]!.length <= 4 && m[6]!.length <= 4;
-  return small || parseListDate(text) !== null;
+  return SHORT_LIST_DATE.test(text) || parseListDate(text) !== null;
 }
 
 /** Whether a text is a detail date, as `parseDetailDate` reads it; cheaper, for checking only. */

@@ -115,3 +115,7 @@ function textBetween(source: string, from: number, to: number): string {
   }
   return out;
 }
+
+export function makeElement(name: string, attributes: readonly string[] | null, start: number, contentStart: number, source: string): XmlElement {
+  return { __proto__: XmlElement.prototype, contentEnd: contentStart, end: contentStart, kids: null, name, attributes, start, contentStart, source } as unknown as XmlElement;
+}

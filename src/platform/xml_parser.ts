@@ -1,5 +1,5 @@
 import { XmlDocument } from './xml_document';
-import { XmlElement } from './xml_element';
+import { makeElement, type XmlElement } from './xml_element';
 import { XmlError } from './xml_error';
 
 const TAB = 0x09;
@@ -54,7 +54,9 @@ export function parseXml(source: string): XmlDocument {
 
 class Parser {
   private readonly elements: XmlElement[] = [];
+  /** The open elements, outermost first: the first `depth` of them. */
   private readonly open: XmlElement[] = [];
+  private depth = 0;
   private root: XmlElement | null = null;
   private sawDeclaration = false;
   private sawDoctype = false;
@@ -78,22 +80,25 @@ class Parser {
       else if (c === QUESTION) at = this.instruction(lt, begin);
       else at = this.startTag(lt);
     }
-    const unclosed = this.open[this.open.length - 1];
-    if (unclosed) this.fail(`element <${unclosed.name}> is not closed`, unclosed.start);
+    if (this.depth) {
+      const unclosed = this.open[this.depth - 1]!;
+      this.fail(`element <${unclosed.name}> is not closed`, unclosed.start);
+    }
     if (!this.root) this.fail('no root element', source.length);
     return new XmlDocument(this.root, this.elements);
   }
 
   private startTag(lt: number): number {
     const source = this.source;
+    // Most start tags are a bare name met before: `<title>`.
+    const gt = source.indexOf('>', lt + 1);
+    const known = gt < 0 ? undefined : this.knownName(lt + 1, gt);
+    if (known !== undefined) return this.opened(known, null, lt, gt + 1, false);
     const name = this.nameAt(lt + 1, 'a tag name');
     let at = lt + 1 + name.length;
-    const parent = this.open[this.open.length - 1];
-    if (!parent && this.root) this.fail(`second root element <${name}>`, lt);
+    if (!this.depth && this.root) this.fail(`second root element <${name}>`, lt);
     let attributes: string[] | null = null;
     let selfClosing = false;
-    // Most start tags are a bare name.
-    if (source.charCodeAt(at) === GT) return this.opened(new XmlElement(name, null, lt, at + 1, source), parent, false);
     for (;;) {
       const spaced = at;
       at = skipSpace(source, at);
@@ -127,24 +132,28 @@ class Parser {
       }
       at = close + 1;
     }
-    return this.opened(new XmlElement(name, attributes, lt, at, source), parent, selfClosing);
+    return this.opened(name, attributes, lt, at, selfClosing);
   }
 
-  private opened(element: XmlElement, parent: XmlElement | undefined, selfClosing: boolean): number {
-    this.elements.push(element);
-    if (parent) parent.appendChild(element);
+  private opened(name: string, attributes: string[] | null, lt: number, at: number, selfClosing: boolean): number {
+    const element = makeElement(name, attributes, lt, at, this.source);
+    const elements = this.elements;
+    elements[elements.length] = element;
+    if (this.depth) this.open[this.depth - 1]!.appendChild(element);
+    else if (this.root) this.fail(`second root element <${name}>`, lt);
     else this.root = element;
-    if (!selfClosing) this.open.push(element);
-    return element.contentStart;
+    if (!selfClosing) this.open[this.depth++] = element;
+    return at;
   }
 
   private closeTag(lt: number): number {
     const source = this.source;
-    const element = this.open[this.open.length - 1];
-    if (!element) this.fail(`closing tag </${this.nameAt(lt + 2, 'a tag name')}> without an open element`, lt);
+    if (!this.depth) this.fail(`closing tag </${this.nameAt(lt + 2, 'a tag name')}> without an open element`, lt);
+    const element = this.open[this.depth - 1]!;
     const name = element.name;
     const named = source.startsWith(name, lt + 2);
-    const at = named ? skipSpace(source, lt + 2 + name.length) : lt;
+    let at = lt + 2 + name.length;
+    if (named && source.charCodeAt(at) !== GT) at = skipSpace(source, at);
     if (!named || source.charCodeAt(at) !== GT) {
       const written = this.nameAt(lt + 2, 'a tag name');
       if (written !== name) this.fail(`closing tag </${written}> does not match the open element <${name}>`, lt);
@@ -152,7 +161,7 @@ class Parser {
     }
     element.contentEnd = lt;
     element.end = at + 1;
-    this.open.pop();
+    this.depth--;
     return at + 1;
   }
 
@@ -160,7 +169,7 @@ class Parser {
     const source = this.source;
     if (source.startsWith('<!--', lt)) return this.skipTo('-->', lt + 4, 'comment', lt);
     if (source.startsWith('<![CDATA[', lt)) {
-      if (!this.open.length) this.fail('CDATA section outside the root element', lt);
+      if (!this.depth) this.fail('CDATA section outside the root element', lt);
       return this.skipTo(']]>', lt + 9, 'CDATA section', lt);
     }
     if (source.startsWith('<!DOCTYPE', lt)) {
@@ -250,6 +259,13 @@ class Parser {
     NAME.lastIndex = at;
     if (!NAME.test(source)) this.fail(`expected ${what}`, at);
     return source.slice(at, NAME.lastIndex);
+  }
+
+  /** The name met before that spans `at` to `end` exactly, if there is one. */
+  private knownName(at: number, end: number): string | undefined {
+    const seen = this.names[end - at];
+    if (seen) for (const name of seen) if (this.source.startsWith(name, at)) return name;
+    return undefined;
   }
 
   /** The name of `length` characters at `at`, as a string seen before when there is one. */

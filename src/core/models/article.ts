@@ -3,7 +3,11 @@ import type { XmlElement } from '../../platform/xml_element';
 
 import { Category } from './category';
 import { FeedError } from './feed_error';
-import { first, only, readCount, readInteger, readTrimmed, where } from './feed_values';
+import { Fields, readCount, readInteger, readTrimmed, where } from './feed_values';
+
+// The children that `fromXml` reads (`comment` aside), in the order the portal writes them.
+const LIST_FIELDS = ['id', 'title', 'subheading', 'summary', 'description', 'date', 'image', 'image_small', 'category', 'comments', 'images', 'videos'];
+const DETAIL_FIELDS = ['id', 'title', 'subheading', 'summary', 'text', 'date', 'image', 'image_small', 'category', 'comments', 'images', 'videos'];
 
 export interface ArticleFields {
   readonly id: bigint;
@@ -56,24 +60,25 @@ export class Article implements ArticleFields {
    * Children that are only checked are not decoded: their text cannot fail.
    */
   static fromXml(element: XmlElement, isDetail: boolean): Article {
-    const id = readInteger(only(element, 'id'));
-    const title = only(element, 'title').innerText;
-    only(element, 'subheading');
-    only(element, 'summary');
-    const text = isDetail ? only(element, 'text').innerText : '';
-    if (!isDetail) only(element, 'description');
-    const date = only(element, 'date');
+    const fields = new Fields(element, isDetail ? DETAIL_FIELDS : LIST_FIELDS);
+    const id = readInteger(fields.only('id'));
+    const title = fields.only('title').innerText;
+    fields.only('subheading');
+    fields.only('summary');
+    const text = isDetail ? fields.only('text').innerText : '';
+    if (!isDetail) fields.only('description');
+    const date = fields.only('date');
     const dateText = date.innerText;
     if (!(isDetail ? isDetailDate(dateText) : isListDate(dateText))) {
       throw new FeedError(`${where(date)}: ${JSON.stringify(dateText)} is not a ${isDetail ? 'detail' : 'list'} date`);
     }
-    only(element, 'image');
-    const imageSmall = readTrimmed(only(element, 'image_small'));
-    const comment = isDetail ? first(element, 'comment').innerText : '';
-    const category = Category.fromXml(only(element, 'category'));
-    const commentCount = readCount(only(element, 'comments'));
-    const imageCount = readCount(only(element, 'images'));
-    const videoCount = readCount(only(element, 'videos'));
+    fields.only('image');
+    const imageSmall = readTrimmed(fields.only('image_small'));
+    const comment = isDetail ? fields.first('comment').innerText : '';
+    const category = Category.fromXml(fields.only('category'));
+    const commentCount = readCount(fields.only('comments'));
+    const imageCount = readCount(fields.only('images'));
+    const videoCount = readCount(fields.only('videos'));
     return new Article({ id, title, text, imageSmall, category, comment, commentCount, imageCount, videoCount });
   }
 }

@@ -34,17 +34,63 @@ export function first(parent: XmlElement, name: string): XmlElement {
 }
 
 /**
+ * The children of an element, for reading a record's fields in the order of
+ * `names`: `only` and `first` as above, with the same results and messages.
+ * When the children come in that order, as the portal writes them (other names
+ * between them aside), one pass finds them all; otherwise each lookup scans.
+ */
+export class Fields {
+  /** The child for each of `names`, when they are in order; null otherwise. */
+  private readonly found: (XmlElement | undefined)[] | null;
+  /** The position in `names` of the field asked for next. */
+  private next = 0;
+
+  constructor(
+    private readonly parent: XmlElement,
+    private readonly names: readonly string[],
+  ) {
+    let found: XmlElement[] | null = [];
+    let at = 0;
+    for (const kid of parent.children) {
+      if (kid.name === names[at]) {
+        found[at++] = kid;
+      } else if (names.includes(kid.name)) {
+        found = null;
+        break;
+      }
+    }
+    this.found = found;
+  }
+
+  /** The one child named `name`; none or several fail. */
+  only(name: string): XmlElement {
+    const at = this.names[this.next] === name ? this.next++ : this.names.indexOf(name);
+    if (!this.found || at < 0) return only(this.parent, name);
+    const kid = this.found[at];
+    if (!kid) throw new FeedError(`${where(this.parent)} has no <${name}>`);
+    return kid;
+  }
+
+  /** The first child named `name`; none fails. */
+  first(name: string): XmlElement {
+    return first(this.parent, name);
+  }
+}
+
+/**
  * Reads an integer: white space around it, then decimal digits with an optional
  * sign, or "0x" and hexadecimal digits. Decimal values must fit in 64 signed
  * bits; hexadecimal ones are 64-bit patterns, so "0xFFFFFFFFFFFFFFFF" is -1.
  * Null for anything else.
  */
 export function parseInteger(text: string): bigint | null {
-  // Counts are nearly always a few plain digits.
+  // Counts are nearly always a few plain digits, and ids a few more.
   if (text.length <= 3) {
     const small = SMALL.get(text);
     if (small !== undefined) return small;
   }
+  const number = Number(text);
+  if (Number.isSafeInteger(number) && String(number) === text) return BigInt(number);
   const digits = text.trim();
   if (DECIMAL.test(digits)) {
     const value = BigInt(digits);
