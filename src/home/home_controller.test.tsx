@@ -62,7 +62,7 @@ describe('loading', () => {
 
   test('a failed load keeps the articles, names the new category, logs, and still opens the dialog', async () => {
     const home = await openHome();
-    navigation.dialogs.value = [];
+    act(() => (navigation.dialogs.value = []));
     portal.on(`${HR}/portal/kategorija/7`, { status: 500 });
     const loading = home.getPortalArticles(7n);
     expect(home.selectedCategoryId.value).toBe(7n);
