@@ -1,6 +1,8 @@
 // `npm run bench`: builds the bundles, runs them on Node (V8) and on Hermes,
 // prints each engine's table, then the goal lines. Goals are reported, not
-// enforced: the exit code is 0 whenever the benchmark itself ran.
+// enforced: the exit code is 0 whenever the benchmark itself ran. Then the
+// browser benchmarks (bench/web_main.ts): the web export in headless
+// Chromium, the home grid and the article screen.
 
 import { spawn } from 'node:child_process';
 import { accessSync, chmodSync, constants } from 'node:fs';
@@ -13,6 +15,8 @@ import { buildBundles, HERMES_BUNDLE, NODE_BUNDLE } from './build_bundles.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const HERMES = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 const OURS = 'readArticleList';
+const TSX = join(root, 'node_modules/.bin/tsx');
+const WEB_MAIN = join(root, 'bench/web_main.ts');
 
 /** Runs one engine, echoing its output; resolves to its RESULT object, or null. */
 function runEngine(command, args) {
@@ -90,6 +94,22 @@ async function main() {
   console.log(`${goals.filter((g) => g.pass).length} of ${goals.length} goals met (reported, not enforced)`);
   // An engine that failed (a rejected document, a crash) means the bench did not run.
   if (!v8 || !hermes) process.exitCode = 1;
+
+  console.log('');
+  console.log('browser (web export, headless Chromium):');
+  if (!(await runWeb())) process.exitCode = 1;
+}
+
+/** Runs the browser benchmarks in a child process (they are TypeScript), echoing them; resolves to whether they ran. */
+function runWeb() {
+  return new Promise((resolve) => {
+    const child = spawn(TSX, [WEB_MAIN], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', (error) => {
+      console.log(`could not start the browser benchmarks: ${error.message}`);
+      resolve(false);
+    });
+    child.on('close', (code) => resolve(code === 0));
+  });
 }
 
 await main();

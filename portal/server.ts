@@ -19,6 +19,7 @@ import {
 } from './faults';
 import { PictureCache } from './pictures';
 import { hashText } from './random';
+import { readScaleOrder, ScaleOrderError, ScaleTable } from './scale';
 import { STYLE_SHEET_TEXT } from './style_sheet';
 
 // The sample portal: the three editions and the style-sheet host on one port,
@@ -122,6 +123,8 @@ interface Route {
 
 class Portal {
   readonly faults = new FaultTable();
+  /** The benchmarks' longer lists and long article; none until asked for. */
+  readonly scale = new ScaleTable();
   readonly log: RequestLogEntry[] = [];
   private readonly pictures = new PictureCache();
   private readonly hanging = new Set<ServerResponse>();
@@ -159,7 +162,7 @@ class Portal {
     let reply: Reply;
     let fault: Fault | undefined;
     try {
-      const route = this.route(request, editionContent(edition), origin, pathname);
+      const route = this.route(request, this.scale.apply(editionContent(edition)), origin, pathname);
       if (!route) {
         reply = method === 'OPTIONS' ? this.preflight(request) : notFound();
       } else if (method === 'OPTIONS') {
@@ -319,6 +322,7 @@ class Portal {
     if (method === 'OPTIONS') return answer(this.preflight(request));
     const known: Record<string, string> = {
       '/__control/fault': 'POST',
+      '/__control/scale': 'POST',
       '/__control/reset': 'POST',
       '/__control/requests': 'GET',
       '/__control/faults': 'GET',
@@ -343,12 +347,18 @@ class Portal {
         } catch {
           throw new FaultOrderError('the body is not JSON');
         }
+        if (pathname === '/__control/scale') {
+          this.scale.update(readScaleOrder(body), EDITION_CODES);
+          answer(json(200, { scale: this.scale.describe(editionContent) }));
+          return;
+        }
         this.faults.apply(readFaultOrder(body));
         answer(json(200, { faults: this.faults.list() }));
       })
       .catch((error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
-        answer(json(error instanceof FaultOrderError ? 400 : 500, { error: message }));
+        const refused = error instanceof FaultOrderError || error instanceof ScaleOrderError;
+        answer(json(refused ? 400 : 500, { error: message }));
       });
   }
 
@@ -370,9 +380,10 @@ class Portal {
     });
   }
 
-  /** Clears the faults and the log, and lets go of hanging replies. */
+  /** Clears the faults, the scale settings and the log, and lets go of hanging replies. */
   reset(): void {
     this.faults.clear();
+    this.scale.clear();
     this.log.length = 0;
     for (const response of this.hanging) response.destroy();
     this.hanging.clear();

@@ -1,0 +1,115 @@
+import { editionContent } from '../portal/content';
+import { DEFAULT_LONG_BODY_BYTES } from '../portal/scale';
+
+import { type ArticleRun, type ArticleTarget, articleReport, articleRun } from './web_article';
+import { type HomeRun, homeReport, homeRun } from './web_home';
+import { startWebBench, type WebBench } from './web_setup';
+
+// The browser benchmarks of `npm run bench`, after the XML reader's: the web
+// export of the app in headless Chromium against the sample portal, the home
+// grid with a long list and the opening of a short and a long article. Each
+// measurement runs in a fresh profile, a warm-up round first (not counted),
+// the variants taking turns so that a busy moment of the machine falls on
+// both; medians are printed, with ratios against a peer of the same run.
+//
+//   npx tsx bench/web_main.ts        (this part alone)
+
+const ROUNDS = 5;
+const WARM_UP_ROUNDS = 1;
+const LONG_LIST = 1000;
+
+interface ScaleAnswer {
+  readonly scale: readonly {
+    readonly edition: string;
+    readonly longArticle: { readonly id: string; readonly title: string; readonly comments: number } | null;
+  }[];
+}
+
+/** Runs `measure` for every variant, round after round, keeping the rounds after the warm-up. */
+async function interleaved<V, R>(variants: readonly V[], measure: (variant: V) => Promise<R>): Promise<R[][]> {
+  const results: R[][] = variants.map(() => []);
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
+    for (const [index, variant] of variants.entries()) {
+      const result = await measure(variant);
+      if (round >= WARM_UP_ROUNDS) results[index]!.push(result);
+    }
+  }
+  return results;
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+async function articleTargets(bench: WebBench): Promise<ArticleTarget[]> {
+  await bench.control('reset');
+  const answer = (await bench.control('scale', { edition: 'hr', longArticle: true })) as ScaleAnswer;
+  const long = answer.scale.find((setting) => setting.edition === 'hr')?.longArticle;
+  if (!long) throw new Error(`the portal did not make the long article: ${JSON.stringify(answer)}`);
+  // A usual article with reader comments, so that both screens have the two tabs,
+  // and without videos or gallery, as the long one.
+  const short = editionContent('hr').latest.find(
+    (article) => article.comments.length > 0 && article.videos.length === 0 && article.gallery.length === 0,
+  );
+  if (!short) throw new Error('the Croatian edition has no article with comments and without videos or gallery');
+  const detailBytes = (id: string) => bench.replyBytes(`/xml/portal/tekst/${id}`);
+  return [
+    {
+      label: `short (${short.comments.length} comments)`,
+      id: String(short.id),
+      title: short.title,
+      detailBytes: await detailBytes(String(short.id)),
+      firstTile: false,
+    },
+    {
+      label: `long (${DEFAULT_LONG_BODY_BYTES / 1000} KB body, ${long.comments} comments)`,
+      id: long.id,
+      title: long.title,
+      detailBytes: await detailBytes(long.id),
+      // It heads the list.
+      firstTile: true,
+    },
+  ];
+}
+
+function errorsOf(runs: readonly { readonly pageErrors: readonly string[] }[]): string[] {
+  return runs.flatMap((run) => run.pageErrors);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  console.log('web: building the web export, starting the portal, the app server and Chromium');
+  const bench = await startWebBench();
+  try {
+    console.log(
+      `web: export built in ${(bench.buildMs / 1000).toFixed(1)} s; Chromium ${bench.browser.version()} headless, ` +
+        `412x915 at 2.625x; ${WARM_UP_ROUNDS} warm-up round, then ${ROUNDS}, variants in turn, a fresh profile each`,
+    );
+    console.log('');
+
+    const [empty, long] = (await interleaved([0, LONG_LIST], (entries) => homeRun(bench, entries))) as [
+      HomeRun[],
+      HomeRun[],
+    ];
+    console.log(homeReport(empty, long, LONG_LIST));
+    console.log('');
+
+    const targets = await articleTargets(bench);
+    const articles: ArticleRun[][] = await interleaved(targets, (target) => articleRun(bench, target));
+    console.log(articleReport(targets, articles));
+    console.log('');
+
+    const errors = [...errorsOf(empty), ...errorsOf(long), ...articles.flatMap(errorsOf)];
+    for (const error of errors.slice(0, 5)) console.log(`web: page error: ${error}`);
+    const outside = bench.outsideRequests();
+    for (const address of outside.slice(0, 5)) console.log(`web: refused an outside request: ${address}`);
+    console.log(
+      `web: done in ${seconds(started)}; ${errors.length} page errors, ${outside.length} outside requests (refused)`,
+    );
+  } finally {
+    await bench.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.log(`web benchmark did not run: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  process.exitCode = 1;
+});

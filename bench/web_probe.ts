@@ -1,0 +1,186 @@
+// What the browser benchmarks put into every page and frame before the app's
+// own scripts: marks on the page's clock (performance.now()) for what the
+// measurements wait for, and the in-page steps they run. Plain script text,
+// so that nothing of the bundler's output has to survive serialisation.
+//
+// In the app's page, window.__zelvikBench holds:
+//   marks.menu       the app bar's menu button painted and not covered
+//   marks.tile       the first tile painted and not covered (counts.firstPaint: tiles then)
+//   marks.loaded     the loading indicator, once seen, gone again and painted
+//   marks.tap        the first pointer press after `armed` was set
+//   marks.detailLogged  the app's console line that is exactly `detailAddress`
+//   marks.analytics  the app's "analytics user_otvorio_clanak …" line
+//   marks.frame      the first frame in which the article's <iframe> is in the page
+//   marks.body       the article frame's body painted with text (the frame reports it)
+// and the steps scrollToEnd() and fetchAlone(urls).
+// Paint marks are taken after the frame: a message posted from the frame's
+// requestAnimationFrame callback arrives once the frame has been drawn.
+
+export const TILE_SELECTOR = '[role=button][aria-label*=", "]';
+export const MENU_LABEL = 'Otvori izbornik';
+export const LOADING_LABEL = 'Učitavanje';
+
+export const PROBE_SCRIPT = String.raw`(() => {
+  const now = () => performance.now();
+  const afterPaint = (done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(now());
+    channel.port2.postMessage(0);
+  });
+
+  if (window !== window.top) {
+    // The article frame: its body with text, painted, reported to the app's page
+    // on the shared wall clock (the two documents have time origins of their own).
+    // A short document may be parsed already when this runs; a long one is
+    // watched as it comes in.
+    let observer = null;
+    const look = () => {
+      if (!document.body || document.body.textContent.trim() === '') return false;
+      if (observer) observer.disconnect();
+      afterPaint((at) => window.parent.postMessage({ zelvikBench: 'body', wallTime: performance.timeOrigin + at }, '*'));
+      return true;
+    };
+    if (!look()) {
+      observer = new MutationObserver(() => {
+        if (observer && look()) observer = null;
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }
+    return;
+  }
+
+  const bench = { marks: {}, counts: {}, armed: false, detailAddress: null };
+  window.__zelvikBench = bench;
+  const pending = {};
+  const mark = (name, at) => {
+    if (bench.marks[name] === undefined) bench.marks[name] = at === undefined ? now() : at;
+  };
+  const markAfterPaint = (name) => {
+    if (pending[name] || bench.marks[name] !== undefined) return;
+    pending[name] = true;
+    afterPaint((at) => mark(name, at));
+  };
+
+  const log = console.log;
+  console.log = function (...args) {
+    const line = args.map(String).join(' ');
+    if (bench.detailAddress !== null && line === bench.detailAddress) mark('detailLogged');
+    else if (line.startsWith('analytics user_otvorio_clanak ')) mark('analytics');
+    return log.apply(this, args);
+  };
+  const onPress = () => {
+    if (!bench.armed) return;
+    bench.armed = false;
+    mark('tap');
+  };
+  window.addEventListener('pointerdown', onPress, true);
+  window.addEventListener('mousedown', onPress, true);
+  window.addEventListener('touchstart', onPress, true);
+  window.addEventListener('message', (event) => {
+    const data = event.data;
+    if (data && data.zelvikBench === 'body') mark('body', data.wallTime - performance.timeOrigin);
+  });
+
+  const TILE = ${JSON.stringify(TILE_SELECTOR)};
+  const MENU = ${JSON.stringify(`[aria-label="${MENU_LABEL}"]`)};
+  const LOADING = ${JSON.stringify(`[aria-label="${LOADING_LABEL}"]`)};
+  // In the viewport and the topmost thing at its centre (no launch screen over it).
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  };
+  let loadingSeen = false;
+  const watch = () => {
+    if (bench.marks.menu === undefined) {
+      const menu = document.querySelector(MENU);
+      if (menu && shown(menu)) markAfterPaint('menu');
+    }
+    if (bench.marks.tile === undefined && !pending.tile) {
+      const tiles = document.querySelectorAll(TILE);
+      for (const tile of tiles) {
+        if (!shown(tile)) continue;
+        bench.counts.firstPaint = tiles.length;
+        markAfterPaint('tile');
+        break;
+      }
+    }
+    if (document.querySelector(LOADING)) loadingSeen = true;
+    else if (loadingSeen) markAfterPaint('loaded');
+    if (bench.marks.frame === undefined && document.querySelector('iframe')) mark('frame');
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+
+  const frames = (count) =>
+    new Promise((resolve) => {
+      const step = () => (count-- <= 0 ? setTimeout(resolve, 0) : requestAnimationFrame(step));
+      step();
+    });
+
+  // Scrolls the grid's scroll container to the bottom, again and again, until
+  // three rounds in a row bring no tile at a new place.
+  bench.scrollToEnd = async () => {
+    const first = document.querySelector(TILE);
+    let box = first ? first.parentElement : null;
+    while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    if (!box) throw new Error('no scroll container around the tiles');
+    const places = new Set();
+    let most = 0;
+    const count = () => {
+      const tiles = document.querySelectorAll(TILE);
+      most = Math.max(most, tiles.length);
+      const top = box.getBoundingClientRect().top - box.scrollTop;
+      let added = 0;
+      for (const tile of tiles) {
+        const place = tile.getBoundingClientRect();
+        const key = Math.round(place.top - top) + ':' + Math.round(place.left);
+        if (!places.has(key)) {
+          places.add(key);
+          added++;
+        }
+      }
+      return added;
+    };
+    count();
+    let quiet = 0;
+    let rounds = 0;
+    while (quiet < 3 && rounds < 100) {
+      box.scrollTop = box.scrollHeight;
+      await frames(2);
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      rounds++;
+      quiet = count() === 0 ? quiet + 1 : 0;
+    }
+    const tiles = [...document.querySelectorAll(TILE)];
+    const contentBottom = box.getBoundingClientRect().top - box.scrollTop + box.scrollHeight;
+    const lowest = Math.max(...tiles.map((tile) => tile.getBoundingClientRect().bottom));
+    return {
+      atEnd: tiles.length,
+      most,
+      rounds,
+      // The last row is built: the lowest tile ends where the content does (the
+      // content may hold a footer's worth of padding below it).
+      reachedEnd: box.scrollTop + box.clientHeight >= box.scrollHeight - 2 && contentBottom - lowest < 8,
+      scrollHeight: box.scrollHeight,
+    };
+  };
+
+  // The requests alone: each fetched and read as text, one after the other, timed here.
+  bench.fetchAlone = async (urls) => {
+    const times = [];
+    for (const url of urls) {
+      const started = now();
+      const reply = await fetch(url, { cache: 'no-store' });
+      const text = await reply.text();
+      if (!reply.ok) throw new Error(url + ' answered ' + reply.status);
+      times.push({ url, ms: now() - started, length: text.length });
+    }
+    return times;
+  };
+})();`;
