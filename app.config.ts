@@ -39,7 +39,7 @@ const config: ExpoConfig = {
     allowBackup: false,
     ...(googleServicesFile && { googleServicesFile }),
   },
-  web: { name: 'Zelvik', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  web: { name: 'Zelvik', lang: 'hr', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
   plugins: [
     [
       'expo-splash-screen',

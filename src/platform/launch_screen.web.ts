@@ -2,16 +2,20 @@ import { Asset } from 'expo-asset';
 
 // The browser has no launch screen of its own, so the page shows one: the
 // brand-green screen with the launch picture, in front of everything, until
-// the app releases it.
+// the app releases it. The page itself starts with the green screen
+// (public/index.html), so nothing of the app shows even before the script runs.
 
 const OVERLAY_ID = 'zelvik-launch-screen';
 
 /** Covers the page with the launch screen until `releaseLaunchScreen`. */
 export async function holdLaunchScreen(): Promise<void> {
-  if (document.getElementById(OVERLAY_ID)) return;
-  const overlay = document.createElement('div');
-  overlay.id = OVERLAY_ID;
-  overlay.setAttribute('aria-hidden', 'true');
+  let overlay = document.getElementById(OVERLAY_ID);
+  if (!overlay) {
+    overlay = document.createElement('div');
+    overlay.id = OVERLAY_ID;
+    overlay.setAttribute('aria-hidden', 'true');
+    document.body.appendChild(overlay);
+  }
   const picture = Asset.fromModule(require('../../assets/splash/splash_icon.png')).uri;
   Object.assign(overlay.style, {
     position: 'fixed',
@@ -19,7 +23,6 @@ export async function holdLaunchScreen(): Promise<void> {
     zIndex: '2147483647',
     background: `#10552B url("${picture}") center / min(400px, 60vw) no-repeat`,
   });
-  document.body.appendChild(overlay);
 }
 
 /** Lets the app show. */
