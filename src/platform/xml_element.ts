@@ -1,42 +1,84 @@
 import { decodeReferences } from './xml_text';
 
+const SLASH = 0x2f;
 const NO_ELEMENTS: readonly XmlElement[] = [];
 
 /**
- * An element of a parsed document. It keeps offsets into the source instead of
- * text nodes: text is decoded only when somebody asks for it.
+ * What the parser keeps of an element: offsets into the source instead of text
+ * nodes. It is a plain object literal, which Hermes makes in one step; every
+ * field that an object gains later costs Hermes as much again as the literal.
  */
-export class XmlElement {
+export interface ElementRecord {
+  /** Offset just after the start tag. */
+  readonly contentStart: number;
   /** Offset of the end of the content (the closing tag's `<`); set when the element closes. */
   contentEnd: number;
-  /** Offset just after the closing tag; set when the element closes. */
-  end: number;
-  private kids: XmlElement[] | null = null;
+  /** The child elements, in document order; null while there are none. */
+  kids: XmlElement[] | null;
+  /** For the parser: the enclosing element, and the element's name. */
+  readonly parent: ElementRecord | null;
+  readonly tag: Tag;
+}
 
-  constructor(
-    /** The full name, prefix included. */
-    readonly name: string,
-    /** Attribute names and raw values, alternating, in document order. */
-    private readonly attributes: readonly string[] | null,
-    /** Offset of the start tag's `<`. */
-    readonly start: number,
-    /** Offset just after the start tag. */
-    readonly contentStart: number,
-    readonly source: string,
-  ) {
-    this.contentEnd = contentStart;
-    this.end = contentStart;
+/**
+ * An element name met in a document, with its tags as they are nearly always
+ * written. Documents repeat the same shapes, so a name also remembers which
+ * element came after it last time, as its first child and as its next sibling:
+ * the parser tries that start tag first.
+ */
+export interface Tag {
+  readonly name: string;
+  /** `<name>` and `</name>`. */
+  readonly opening: string;
+  readonly closing: string;
+  readonly source: string;
+  firstChild: Tag | null;
+  nextSibling: Tag | null;
+}
+
+/**
+ * An element of a parsed document, around the parser's record of it. Text is
+ * decoded only when somebody asks for it.
+ */
+export class XmlElement {
+  /** The full name, prefix included. */
+  readonly name!: string;
+  private readonly record!: ElementRecord;
+  private readonly attributes?: readonly string[];
+
+  /** Elements come from the parser only, through `XmlElement.of`. */
+  private constructor() {}
+
+  /** The element of a record; for the parser. */
+  static of(name: string, record: ElementRecord, attributes: readonly string[] | null): XmlElement {
+    // Not `new`: on Hermes the class-call check and the definition of each
+    // field before its assignment would cost more than the element itself.
+    const element = Object.create(XmlElement.prototype) as { name: string; record: ElementRecord };
+    element.name = name;
+    element.record = record;
+    if (attributes) (element as { attributes?: readonly string[] }).attributes = attributes;
+    return element as unknown as XmlElement;
+  }
+
+  /** Offset of the start tag's `<`. */
+  get start(): number {
+    return startOf(this.record);
+  }
+
+  get source(): string {
+    return this.record.tag.source;
   }
 
   /** The child elements, in document order. */
   get children(): readonly XmlElement[] {
-    return this.kids ?? NO_ELEMENTS;
+    return this.record.kids ?? NO_ELEMENTS;
   }
 
   /** The child elements named `name`, in document order. */
   findElements(name: string): XmlElement[] {
     const found: XmlElement[] = [];
-    if (this.kids) for (const kid of this.kids) if (kid.name === name) found.push(kid);
+    const kids = this.record.kids;
+    if (kids) for (const kid of kids) if (kid.name === name) found.push(kid);
     return found;
   }
 
@@ -56,39 +98,49 @@ export class XmlElement {
    * text decoded, CDATA as written, markup contributing nothing.
    */
   get innerText(): string {
-    if (!this.kids) return textBetween(this.source, this.contentStart, this.contentEnd);
+    const { kids, contentStart, contentEnd } = this.record;
+    const source = this.record.tag.source;
+    if (!kids) {
+      // Mostly plain text, without CDATA, comments or instructions either.
+      if (source.indexOf('<', contentStart) === contentEnd) return decodeReferences(source.slice(contentStart, contentEnd));
+      return textBetween(source, contentStart, contentEnd);
+    }
     // Walk the subtree without recursion: documents may nest very deeply.
     let out = '';
-    const parents: XmlElement[] = [];
+    const parents: ElementRecord[] = [];
     const nextIndex: number[] = [];
-    let element: XmlElement = this;
+    let record = this.record;
     let index = 0;
-    let at = this.contentStart;
+    let at = contentStart;
     for (;;) {
-      const kids = element.kids;
-      if (kids && index < kids.length) {
-        const kid = kids[index]!;
-        out += textBetween(this.source, at, kid.start);
-        parents.push(element);
+      if (record.kids && index < record.kids.length) {
+        const kid = record.kids[index]!.record;
+        out += textBetween(source, at, startOf(kid));
+        parents.push(record);
         nextIndex.push(index + 1);
-        element = kid;
+        record = kid;
         index = 0;
         at = kid.contentStart;
         continue;
       }
-      out += textBetween(this.source, at, element.contentEnd);
-      if (element === this) return out;
-      at = element.end;
-      element = parents.pop()!;
+      out += textBetween(source, at, record.contentEnd);
+      if (record === this.record) return out;
+      at = endOf(record);
+      record = parents.pop()!;
       index = nextIndex.pop()!;
     }
   }
+}
 
-  /** Called by the parser only. */
-  appendChild(kid: XmlElement): void {
-    if (this.kids) this.kids.push(kid);
-    else this.kids = [kid];
-  }
+/** Offset of an element's start tag: its `<` is the last before the content. */
+export function startOf({ tag: { source }, contentStart }: ElementRecord): number {
+  return source.lastIndexOf('<', contentStart - 1);
+}
+
+/** Offset just after an element: after its closing tag, or after its empty-element tag. */
+function endOf({ tag: { source }, contentStart, contentEnd }: ElementRecord): number {
+  if (contentEnd === contentStart && source.charCodeAt(contentStart - 2) === SLASH) return contentStart;
+  return source.indexOf('>', contentEnd) + 1;
 }
 
 /**
@@ -114,8 +166,4 @@ function textBetween(source: string, from: number, to: number): string {
     }
   }
   return out;
-}
-
-export function makeElement(name: string, attributes: readonly string[] | null, start: number, contentStart: number, source: string): XmlElement {
-  return { __proto__: XmlElement.prototype, contentEnd: contentStart, end: contentStart, kids: null, name, attributes, start, contentStart, source } as unknown as XmlElement;
 }

@@ -1,5 +1,5 @@
 import { XmlDocument } from './xml_document';
-import { makeElement, type XmlElement } from './xml_element';
+import { type ElementRecord, startOf, type Tag, XmlElement } from './xml_element';
 import { XmlError } from './xml_error';
 
 const TAB = 0x09;
@@ -53,50 +53,106 @@ export function parseXml(source: string): XmlDocument {
 }
 
 class Parser {
-  private readonly elements: XmlElement[] = [];
-  /** The open elements, outermost first: the first `depth` of them. */
-  private readonly open: XmlElement[] = [];
-  private depth = 0;
-  private root: XmlElement | null = null;
+  /** What `startTag` read besides the end of the tag. */
+  private tag: Tag | null = null;
+  private tagAttributes: string[] | null = null;
+  private selfClosing = false;
   private sawDeclaration = false;
   private sawDoctype = false;
   /** The first `<` at or after the last position asked for; see `ltFrom`. */
   private nextLt = -1;
-  /** Names already met, by length. */
+  /** Names and tags already met, by length of the name. */
   private readonly names: string[][] = [];
+  private readonly tags: Tag[][] = [];
 
   constructor(private readonly source: string) {}
 
   parse(): XmlDocument {
     const source = this.source;
+    const elements: XmlElement[] = [];
+    let root: XmlElement | null = null;
+    /** The innermost open element; the others are its `parent` chain. */
+    let innermost: ElementRecord | null = null;
+    /** The element that closed last, while no other has opened since. */
+    let closed: Tag | null = null;
     const begin = source.charCodeAt(0) === BOM ? 1 : 0;
     let at = begin;
     for (;;) {
       const lt = source.indexOf('<', at);
       if (lt < 0) break;
-      const c = source.charCodeAt(lt + 1);
-      if (c === SLASH) at = this.closeTag(lt);
-      else if (c === BANG) at = this.bang(lt);
-      else if (c === QUESTION) at = this.instruction(lt, begin);
-      else at = this.startTag(lt);
+      // Feeds repeat their shapes: first try the start tag that came next last time.
+      const expected = closed !== null ? closed.nextSibling : innermost !== null ? innermost.tag.firstChild : null;
+      let tag: Tag;
+      let attributes: string[] | null = null;
+      let selfClosing = false;
+      if (expected !== null && source.startsWith(expected.opening, lt)) {
+        tag = expected;
+        at = lt + tag.opening.length;
+      } else {
+        const c = source.charCodeAt(lt + 1);
+        if (c === SLASH) {
+          if (innermost !== null && source.startsWith(innermost.tag.closing, lt)) at = lt + innermost.tag.closing.length;
+          else at = this.closeTag(lt, innermost);
+          innermost!.contentEnd = lt;
+          closed = innermost!.tag;
+          innermost = innermost!.parent;
+          continue;
+        }
+        if (c === BANG) {
+          at = this.bang(lt, innermost !== null, root !== null);
+          continue;
+        }
+        if (c === QUESTION) {
+          at = this.instruction(lt, begin);
+          continue;
+        }
+        // Most start tags are a bare name met before: `<title>`.
+        const gt = source.indexOf('>', lt + 1);
+        const known = this.knownTag(lt + 1, gt);
+        if (known !== undefined) {
+          tag = known;
+          at = gt + 1;
+        } else {
+          at = this.startTag(lt);
+          tag = this.tag!;
+          attributes = this.tagAttributes;
+          selfClosing = this.selfClosing;
+        }
+        if (closed !== null) closed.nextSibling = tag;
+        else if (innermost !== null) innermost.tag.firstChild = tag;
+      }
+      const record: ElementRecord = { contentStart: at, contentEnd: at, kids: null, parent: innermost, tag };
+      const element = XmlElement.of(tag.name, record, attributes);
+      // Hermes appends to an array faster by index than by `push`.
+      elements[elements.length] = element;
+      if (innermost !== null) {
+        const kids = innermost.kids;
+        if (kids) kids[kids.length] = element;
+        else innermost.kids = [element];
+      } else if (root) {
+        this.fail(`second root element <${tag.name}>`, lt);
+      } else {
+        root = element;
+      }
+      if (selfClosing) {
+        closed = tag;
+      } else {
+        innermost = record;
+        closed = null;
+      }
     }
-    if (this.depth) {
-      const unclosed = this.open[this.depth - 1]!;
-      this.fail(`element <${unclosed.name}> is not closed`, unclosed.start);
-    }
-    if (!this.root) this.fail('no root element', source.length);
-    return new XmlDocument(this.root, this.elements);
+    if (innermost) this.fail(`element <${nameOf(innermost)}> is not closed`, startOf(innermost));
+    if (!root) this.fail('no root element', source.length);
+    return new XmlDocument(root, elements);
   }
 
+  /** Reads the start tag at `lt` into `tag`, `tagAttributes` and `selfClosing`; the offset after it. */
   private startTag(lt: number): number {
     const source = this.source;
-    // Most start tags are a bare name met before: `<title>`.
-    const gt = source.indexOf('>', lt + 1);
-    const known = gt < 0 ? undefined : this.knownName(lt + 1, gt);
-    if (known !== undefined) return this.opened(known, null, lt, gt + 1, false);
-    const name = this.nameAt(lt + 1, 'a tag name');
+    // Names met before, followed by a blank or "=", are found without a scan.
+    const tag = this.knownTag(lt + 1, source.indexOf(' ', lt + 1)) ?? this.tagOf(this.nameAt(lt + 1, 'a tag name'));
+    const name = tag.name;
     let at = lt + 1 + name.length;
-    if (!this.depth && this.root) this.fail(`second root element <${name}>`, lt);
     let attributes: string[] | null = null;
     let selfClosing = false;
     for (;;) {
@@ -115,7 +171,7 @@ class Parser {
       }
       if (at >= source.length) this.fail(`start tag of <${name}> is not closed`, lt);
       if (at === spaced) this.fail(`expected white space before an attribute of <${name}>`, at);
-      const attribute = this.nameAt(at, 'an attribute name');
+      const attribute = this.knownName(at, source.indexOf('=', at)) ?? this.nameAt(at, 'an attribute name');
       at = skipSpace(source, at + attribute.length);
       if (source.charCodeAt(at) !== EQUALS) this.fail(`expected "=" after attribute ${attribute}`, at);
       at = skipSpace(source, at + 1);
@@ -132,25 +188,17 @@ class Parser {
       }
       at = close + 1;
     }
-    return this.opened(name, attributes, lt, at, selfClosing);
-  }
-
-  private opened(name: string, attributes: string[] | null, lt: number, at: number, selfClosing: boolean): number {
-    const element = makeElement(name, attributes, lt, at, this.source);
-    const elements = this.elements;
-    elements[elements.length] = element;
-    if (this.depth) this.open[this.depth - 1]!.appendChild(element);
-    else if (this.root) this.fail(`second root element <${name}>`, lt);
-    else this.root = element;
-    if (!selfClosing) this.open[this.depth++] = element;
+    this.tag = tag;
+    this.tagAttributes = attributes;
+    this.selfClosing = selfClosing;
     return at;
   }
 
-  private closeTag(lt: number): number {
+  /** Checks the closing tag at `lt` against the innermost open element; the offset after it. */
+  private closeTag(lt: number, innermost: ElementRecord | null): number {
     const source = this.source;
-    if (!this.depth) this.fail(`closing tag </${this.nameAt(lt + 2, 'a tag name')}> without an open element`, lt);
-    const element = this.open[this.depth - 1]!;
-    const name = element.name;
+    if (!innermost) this.fail(`closing tag </${this.nameAt(lt + 2, 'a tag name')}> without an open element`, lt);
+    const name = nameOf(innermost);
     const named = source.startsWith(name, lt + 2);
     let at = lt + 2 + name.length;
     if (named && source.charCodeAt(at) !== GT) at = skipSpace(source, at);
@@ -159,21 +207,19 @@ class Parser {
       if (written !== name) this.fail(`closing tag </${written}> does not match the open element <${name}>`, lt);
       this.fail(`closing tag </${name}> is not closed`, lt);
     }
-    element.contentEnd = lt;
-    element.end = at + 1;
-    this.depth--;
     return at + 1;
   }
 
-  private bang(lt: number): number {
+  /** Skips a comment, CDATA section or document type; `inRoot` and `rooted` tell where it stands. */
+  private bang(lt: number, inRoot: boolean, rooted: boolean): number {
     const source = this.source;
     if (source.startsWith('<!--', lt)) return this.skipTo('-->', lt + 4, 'comment', lt);
     if (source.startsWith('<![CDATA[', lt)) {
-      if (!this.depth) this.fail('CDATA section outside the root element', lt);
+      if (!inRoot) this.fail('CDATA section outside the root element', lt);
       return this.skipTo(']]>', lt + 9, 'CDATA section', lt);
     }
     if (source.startsWith('<!DOCTYPE', lt)) {
-      if (this.root) this.fail('document type declaration after the root element', lt);
+      if (rooted) this.fail('document type declaration after the root element', lt);
       if (this.sawDoctype) this.fail('second document type declaration', lt);
       this.sawDoctype = true;
       return this.doctype(lt);
@@ -261,10 +307,34 @@ class Parser {
     return source.slice(at, NAME.lastIndex);
   }
 
+  /** The tag met before whose name spans `at` to `end` exactly, if there is one. */
+  private knownTag(at: number, end: number): Tag | undefined {
+    const seen = this.tags[end - at];
+    if (seen) {
+      for (let i = 0; i < seen.length; i++) if (this.source.startsWith(seen[i]!.name, at)) return seen[i];
+    }
+    return undefined;
+  }
+
+  /** The tag of a name, as met before when it was. */
+  private tagOf(name: string): Tag {
+    const seen = this.tags[name.length];
+    if (seen) {
+      for (let i = 0; i < seen.length; i++) if (seen[i]!.name === name) return seen[i]!;
+      if (seen.length >= 8) return newTag(name, this.source);
+    }
+    const tag = newTag(name, this.source);
+    if (seen) seen.push(tag);
+    else this.tags[name.length] = [tag];
+    return tag;
+  }
+
   /** The name met before that spans `at` to `end` exactly, if there is one. */
   private knownName(at: number, end: number): string | undefined {
     const seen = this.names[end - at];
-    if (seen) for (const name of seen) if (this.source.startsWith(name, at)) return name;
+    if (seen) {
+      for (let i = 0; i < seen.length; i++) if (this.source.startsWith(seen[i]!, at)) return seen[i];
+    }
     return undefined;
   }
 
@@ -293,6 +363,14 @@ class Parser {
   private fail(reason: string, offset: number): never {
     throw new XmlError(reason, offset, this.source);
   }
+}
+
+function newTag(name: string, source: string): Tag {
+  return { name, opening: `<${name}>`, closing: `</${name}>`, source, firstChild: null, nextSibling: null };
+}
+
+function nameOf(record: ElementRecord): string {
+  return record.tag.name;
 }
 
 const attributeSets = new WeakMap<readonly string[], Set<string>>();

@@ -3,9 +3,9 @@ import type { XmlElement } from '../../platform/xml_element';
 
 import { Category } from './category';
 import { FeedError } from './feed_error';
-import { Fields, readCount, readInteger, readTrimmed, where } from './feed_values';
+import { first, inOrder, only, readCount, readInteger, readTrimmed, where } from './feed_values';
 
-// The children that `fromXml` reads (`comment` aside), in the order the portal writes them.
+// The children that `fromXml` checks (`comment` aside), in the order the portal writes them.
 const LIST_FIELDS = ['id', 'title', 'subheading', 'summary', 'description', 'date', 'image', 'image_small', 'category', 'comments', 'images', 'videos'];
 const DETAIL_FIELDS = ['id', 'title', 'subheading', 'summary', 'text', 'date', 'image', 'image_small', 'category', 'comments', 'images', 'videos'];
 
@@ -60,25 +60,28 @@ export class Article implements ArticleFields {
    * Children that are only checked are not decoded: their text cannot fail.
    */
   static fromXml(element: XmlElement, isDetail: boolean): Article {
-    const fields = new Fields(element, isDetail ? DETAIL_FIELDS : LIST_FIELDS);
-    const id = readInteger(fields.only('id'));
-    const title = fields.only('title').innerText;
-    fields.only('subheading');
-    fields.only('summary');
-    const text = isDetail ? fields.only('text').innerText : '';
-    if (!isDetail) fields.only('description');
-    const date = fields.only('date');
+    // The children as the portal writes them, when they come in that order;
+    // otherwise each one is looked up by name when its turn comes.
+    const [idChild, titleChild, subheadingChild, summaryChild, bodyChild, dateChild, imageChild, imageSmallChild, categoryChild, commentsChild, imagesChild, videosChild] =
+      inOrder(element, isDetail ? DETAIL_FIELDS : LIST_FIELDS);
+    const id = readInteger(idChild ?? only(element, 'id'));
+    const title = (titleChild ?? only(element, 'title')).innerText;
+    if (!subheadingChild) only(element, 'subheading');
+    if (!summaryChild) only(element, 'summary');
+    const text = isDetail ? (bodyChild ?? only(element, 'text')).innerText : '';
+    if (!isDetail && !bodyChild) only(element, 'description');
+    const date = dateChild ?? only(element, 'date');
     const dateText = date.innerText;
     if (!(isDetail ? isDetailDate(dateText) : isListDate(dateText))) {
       throw new FeedError(`${where(date)}: ${JSON.stringify(dateText)} is not a ${isDetail ? 'detail' : 'list'} date`);
     }
-    fields.only('image');
-    const imageSmall = readTrimmed(fields.only('image_small'));
-    const comment = isDetail ? fields.first('comment').innerText : '';
-    const category = Category.fromXml(fields.only('category'));
-    const commentCount = readCount(fields.only('comments'));
-    const imageCount = readCount(fields.only('images'));
-    const videoCount = readCount(fields.only('videos'));
+    if (!imageChild) only(element, 'image');
+    const imageSmall = readTrimmed(imageSmallChild ?? only(element, 'image_small'));
+    const comment = isDetail ? first(element, 'comment').innerText : '';
+    const category = Category.fromXml(categoryChild ?? only(element, 'category'));
+    const commentCount = readCount(commentsChild ?? only(element, 'comments'));
+    const imageCount = readCount(imagesChild ?? only(element, 'images'));
+    const videoCount = readCount(videosChild ?? only(element, 'videos'));
     return new Article({ id, title, text, imageSmall, category, comment, commentCount, imageCount, videoCount });
   }
 }

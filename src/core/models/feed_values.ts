@@ -33,48 +33,21 @@ export function first(parent: XmlElement, name: string): XmlElement {
   throw new FeedError(`${where(parent)} has no <${name}>`);
 }
 
+const NONE: readonly XmlElement[] = [];
+
 /**
- * The children of an element, for reading a record's fields in the order of
- * `names`: `only` and `first` as above, with the same results and messages.
- * When the children come in that order, as the portal writes them (other names
- * between them aside), one pass finds them all; otherwise each lookup scans.
+ * The children of `parent` when they begin with elements named `names`, in
+ * that order, and no later child has one of those names: then the element at
+ * each position is the one child of its name. Otherwise none.
  */
-export class Fields {
-  /** The child for each of `names`, when they are in order; null otherwise. */
-  private readonly found: (XmlElement | undefined)[] | null;
-  /** The position in `names` of the field asked for next. */
-  private next = 0;
-
-  constructor(
-    private readonly parent: XmlElement,
-    private readonly names: readonly string[],
-  ) {
-    let found: XmlElement[] | null = [];
-    let at = 0;
-    for (const kid of parent.children) {
-      if (kid.name === names[at]) {
-        found[at++] = kid;
-      } else if (names.includes(kid.name)) {
-        found = null;
-        break;
-      }
-    }
-    this.found = found;
+export function inOrder(parent: XmlElement, names: readonly string[]): readonly (XmlElement | undefined)[] {
+  const kids = parent.children;
+  if (kids.length < names.length) return NONE;
+  for (let i = 0; i < kids.length; i++) {
+    const name = kids[i]!.name;
+    if (i < names.length ? name !== names[i] : names.includes(name)) return NONE;
   }
-
-  /** The one child named `name`; none or several fail. */
-  only(name: string): XmlElement {
-    const at = this.names[this.next] === name ? this.next++ : this.names.indexOf(name);
-    if (!this.found || at < 0) return only(this.parent, name);
-    const kid = this.found[at];
-    if (!kid) throw new FeedError(`${where(this.parent)} has no <${name}>`);
-    return kid;
-  }
-
-  /** The first child named `name`; none fails. */
-  first(name: string): XmlElement {
-    return first(this.parent, name);
-  }
+  return kids;
 }
 
 /**
