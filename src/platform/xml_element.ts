@@ -28,7 +28,7 @@ export interface ElementRecord {
  */
 export interface Tag {
   readonly name: string;
-  /** `<name>` and `</name>`. */
+  /** `<name`, the start of its start tag, and `</name>`. */
   readonly opening: string;
   readonly closing: string;
   readonly source: string;

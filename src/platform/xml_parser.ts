@@ -80,14 +80,22 @@ class Parser {
     for (;;) {
       const lt = source.indexOf('<', at);
       if (lt < 0) break;
-      // Feeds repeat their shapes: first try the start tag that came next last time.
+      // Feeds repeat their shapes: first try the start tag that came here last
+      // time, `<name>` or `<name` and attributes.
       const expected = closed !== null ? closed.nextSibling : innermost !== null ? innermost.tag.firstChild : null;
+      const after = expected !== null && source.startsWith(expected.opening, lt) ? source.charCodeAt(lt + expected.opening.length) : 0;
       let tag: Tag;
       let attributes: string[] | null = null;
       let selfClosing = false;
-      if (expected !== null && source.startsWith(expected.opening, lt)) {
-        tag = expected;
-        at = lt + tag.opening.length;
+      if (after === GT || after === SPACE) {
+        tag = expected!;
+        if (after === GT) {
+          at = lt + tag.opening.length + 1;
+        } else {
+          at = this.startTag(lt, tag, innermost === null && root !== null);
+          attributes = this.tagAttributes;
+          selfClosing = this.selfClosing;
+        }
       } else {
         const c = source.charCodeAt(lt + 1);
         if (c === SLASH) {
@@ -113,7 +121,7 @@ class Parser {
           tag = known;
           at = gt + 1;
         } else {
-          at = this.startTag(lt);
+          at = this.startTag(lt, undefined, innermost === null && root !== null);
           tag = this.tag!;
           attributes = this.tagAttributes;
           selfClosing = this.selfClosing;
@@ -146,19 +154,23 @@ class Parser {
     return new XmlDocument(root, elements);
   }
 
-  /** Reads the start tag at `lt` into `tag`, `tagAttributes` and `selfClosing`; the offset after it. */
-  private startTag(lt: number): number {
+  /**
+   * Reads the start tag at `lt` into `tag`, `tagAttributes` and `selfClosing`;
+   * the offset after it. `known` is its tag when the caller has found it;
+   * `afterRoot`, whether the root element has closed.
+   */
+  private startTag(lt: number, known: Tag | undefined, afterRoot: boolean): number {
     const source = this.source;
-    // Names met before, followed by a blank or "=", are found without a scan.
-    const tag = this.knownTag(lt + 1, source.indexOf(' ', lt + 1)) ?? this.tagOf(this.nameAt(lt + 1, 'a tag name'));
+    const tag = known ?? this.tagOf(this.nameAt(lt + 1, 'a tag name'));
     const name = tag.name;
+    if (afterRoot) this.fail(`second root element <${name}>`, lt);
     let at = lt + 1 + name.length;
     let attributes: string[] | null = null;
     let selfClosing = false;
     for (;;) {
       const spaced = at;
-      at = skipSpace(source, at);
-      const c = source.charCodeAt(at);
+      let c = source.charCodeAt(at);
+      while (c === SPACE || c === LF || c === TAB || c === CR) c = source.charCodeAt(++at);
       if (c === GT) {
         at++;
         break;
@@ -171,11 +183,19 @@ class Parser {
       }
       if (at >= source.length) this.fail(`start tag of <${name}> is not closed`, lt);
       if (at === spaced) this.fail(`expected white space before an attribute of <${name}>`, at);
-      const attribute = this.knownName(at, source.indexOf('=', at)) ?? this.nameAt(at, 'an attribute name');
-      at = skipSpace(source, at + attribute.length);
-      if (source.charCodeAt(at) !== EQUALS) this.fail(`expected "=" after attribute ${attribute}`, at);
-      at = skipSpace(source, at + 1);
-      const quote = source.charCodeAt(at);
+      // Nearly always a name met before, then "=" at once.
+      const equals = source.indexOf('=', at);
+      let attribute = this.knownName(at, equals);
+      if (attribute !== undefined) {
+        at = equals + 1;
+      } else {
+        attribute = this.nameAt(at, 'an attribute name');
+        at = skipSpace(source, at + attribute.length);
+        if (source.charCodeAt(at) !== EQUALS) this.fail(`expected "=" after attribute ${attribute}`, at);
+        at++;
+      }
+      let quote = source.charCodeAt(at);
+      while (quote === SPACE || quote === LF || quote === TAB || quote === CR) quote = source.charCodeAt(++at);
       if (quote !== QUOTE && quote !== APOSTROPHE) this.fail(`expected a quoted value for attribute ${attribute}`, at);
       const close = source.indexOf(quote === QUOTE ? '"' : "'", at + 1);
       if (close < 0) this.fail(`value of attribute ${attribute} is not closed`, at);
@@ -366,7 +386,7 @@ class Parser {
 }
 
 function newTag(name: string, source: string): Tag {
-  return { name, opening: `<${name}>`, closing: `</${name}>`, source, firstChild: null, nextSibling: null };
+  return { name, opening: `<${name}`, closing: `</${name}>`, source, firstChild: null, nextSibling: null };
 }
 
 function nameOf(record: ElementRecord): string {

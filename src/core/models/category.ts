@@ -17,6 +17,14 @@ export class Category {
   static fromXml(element: XmlElement): Category {
     const id = readInteger(only(element, 'id'));
     const name = only(element, 'name').innerText;
-    return new Category({ id, name });
+    return Category.of({ id, name });
+  }
+
+  /** What `new Category(fields)` makes; see `Article.of`. */
+  private static of(fields: { id: bigint; name: string }): Category {
+    const category = Object.create(Category.prototype) as { id: bigint; name: string };
+    category.id = fields.id;
+    category.name = fields.name;
+    return Object.freeze(category) as Category;
   }
 }
