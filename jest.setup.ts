@@ -10,7 +10,10 @@ jest.mock('@react-native-firebase/analytics', () => ({
 }));
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 // The web view's own TypeScript (what Metro bundles), with only its native module stubbed.
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({

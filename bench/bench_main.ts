@@ -210,9 +210,7 @@ function benchSize(size: (typeof SIZES)[number]): SizeResult {
   });
 
   // The same records the reader builds, as a JSON API would send them.
-  const json = JSON.stringify(articles, (_key, value: unknown) =>
-    typeof value === 'bigint' ? String(value) : value,
-  );
+  const json = JSON.stringify(articles, (_key, value: unknown) => (typeof value === 'bigint' ? String(value) : value));
   const jsonBytes = utf8Length(json);
 
   const cells: Cell[] = XML_PEERS.map((peer) => ({
@@ -257,15 +255,20 @@ function main(): void {
   const results: SizeResult[] = [];
   for (const size of SIZES) results.push(benchSize(size));
 
-  print(`${pad('size', 8)}${pad('parser', 18)}${padLeft('input bytes', 12)}${padLeft('ms/doc', 11)}${padLeft('MB/s', 9)}${padLeft('spread', 8)}${padLeft('runs', 7)}`);
+  print(
+    `${pad('size', 8)}${pad('parser', 18)}${padLeft('input bytes', 12)}${padLeft('ms/doc', 11)}${padLeft('MB/s', 9)}${padLeft('spread', 8)}${padLeft('runs', 7)}`,
+  );
   for (const result of results) {
     for (const row of result.rows) {
-      const timing = row.ms === null
-        ? `  cannot run here: ${row.error}`
-        : `${padLeft(fixed(row.ms), 11)}${padLeft(fixed(row.mbps!), 9)}${padLeft(`${Math.round(row.spread * 100)}%`, 8)}${padLeft(String(row.runs), 7)}`;
+      const timing =
+        row.ms === null
+          ? `  cannot run here: ${row.error}`
+          : `${padLeft(fixed(row.ms), 11)}${padLeft(fixed(row.mbps!), 9)}${padLeft(`${Math.round(row.spread * 100)}%`, 8)}${padLeft(String(row.runs), 7)}`;
       print(`${pad(result.label, 8)}${pad(row.name, 18)}${padLeft(String(row.bytes), 12)}${timing}`);
     }
-    print(`${pad('', 8)}(${result.entries} entries, ${result.chars} chars; JSON.parse reads the ${result.entries} built records as JSON, ids as strings)`);
+    print(
+      `${pad('', 8)}(${result.entries} entries, ${result.chars} chars; JSON.parse reads the ${result.entries} built records as JSON, ids as strings)`,
+    );
   }
 
   const against = ['fast-xml-parser', 'txml', 'saxes (no tree)', 'charCodeAt pass', JSON_FLOOR];
@@ -274,7 +277,10 @@ function main(): void {
   for (const result of results) {
     const ours = result.rows.find((row) => row.name === OURS);
     const cells = against.map((name) => {
-      const r = ratio(ours, result.rows.find((row) => row.name === name));
+      const r = ratio(
+        ours,
+        result.rows.find((row) => row.name === name),
+      );
       return padLeft(r === null ? 'n/a' : `${fixed(r)}x`, 20);
     });
     print(pad(result.label, 8) + cells.join(''));

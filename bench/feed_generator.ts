@@ -22,39 +22,132 @@ function makeRandom(seed: number): () => number {
 }
 
 const NAMES = [
-  'Plenković', 'Milanović', 'Tomašević', 'Grbin', 'Modrić', 'Perišić', 'Bandić', 'Jandroković',
-  'Kovačević', 'Horvat', 'Babić', 'Marić', 'Jurić', 'Novak', 'Knežević', 'Vuković', 'Šarić', 'Đurić',
+  'Plenković',
+  'Milanović',
+  'Tomašević',
+  'Grbin',
+  'Modrić',
+  'Perišić',
+  'Bandić',
+  'Jandroković',
+  'Kovačević',
+  'Horvat',
+  'Babić',
+  'Marić',
+  'Jurić',
+  'Novak',
+  'Knežević',
+  'Vuković',
+  'Šarić',
+  'Đurić',
 ];
 const PLACES = [
-  'Zagrebu', 'Splitu', 'Rijeci', 'Osijeku', 'Zadru', 'Puli', 'Dubrovniku', 'Slavonskom Brodu',
-  'Karlovcu', 'Varaždinu', 'Šibeniku', 'Sisku', 'Vukovaru', 'Čakovcu', 'Požegi', 'Koprivnici',
+  'Zagrebu',
+  'Splitu',
+  'Rijeci',
+  'Osijeku',
+  'Zadru',
+  'Puli',
+  'Dubrovniku',
+  'Slavonskom Brodu',
+  'Karlovcu',
+  'Varaždinu',
+  'Šibeniku',
+  'Sisku',
+  'Vukovaru',
+  'Čakovcu',
+  'Požegi',
+  'Koprivnici',
 ];
 const SUBJECTS = [
-  'Vlada', 'Sabor', 'HNB', 'policija', 'ministarstvo zdravstva', 'Grad Zagreb', 'HEP', 'Dinamo',
-  'Hajduk', 'sindikat', 'DHMZ', 'udruga potrošača', 'HZZO', 'Ina', 'Državni inspektorat', 'HAK',
+  'Vlada',
+  'Sabor',
+  'HNB',
+  'policija',
+  'ministarstvo zdravstva',
+  'Grad Zagreb',
+  'HEP',
+  'Dinamo',
+  'Hajduk',
+  'sindikat',
+  'DHMZ',
+  'udruga potrošača',
+  'HZZO',
+  'Ina',
+  'Državni inspektorat',
+  'HAK',
 ];
 const VERBS = [
-  'najavio', 'objavio', 'odbio', 'potvrdio', 'predstavio', 'zatražio', 'upozorio na', 'pokrenuo',
-  'otkrio', 'poništio', 'odgodio', 'ubrzao', 'zabranio', 'podržao', 'ukinuo', 'uveo',
+  'najavio',
+  'objavio',
+  'odbio',
+  'potvrdio',
+  'predstavio',
+  'zatražio',
+  'upozorio na',
+  'pokrenuo',
+  'otkrio',
+  'poništio',
+  'odgodio',
+  'ubrzao',
+  'zabranio',
+  'podržao',
+  'ukinuo',
+  'uveo',
 ];
 const OBJECTS = [
-  'nove mjere', 'rebalans proračuna', 'povećanje plaća', 'reformu mirovinskog sustava', 'gradnju tramvajske pruge',
-  'nove cijene struje', 'ljetni red vožnje', 'obnovu nakon potresa', 'natječaj za stanove', 'poskupljenje goriva',
-  'izmjene Zakona o radu', 'prijenosni rok', 'istragu o nabavi', 'upozorenje zbog nevremena', 'sezonu na Jadranu',
+  'nove mjere',
+  'rebalans proračuna',
+  'povećanje plaća',
+  'reformu mirovinskog sustava',
+  'gradnju tramvajske pruge',
+  'nove cijene struje',
+  'ljetni red vožnje',
+  'obnovu nakon potresa',
+  'natječaj za stanove',
+  'poskupljenje goriva',
+  'izmjene Zakona o radu',
+  'prijenosni rok',
+  'istragu o nabavi',
+  'upozorenje zbog nevremena',
+  'sezonu na Jadranu',
 ];
 const FILLERS = [
-  'prema neslužbenim informacijama', 'kako doznajemo', 'nakon višesatnog sastanka', 'unatoč kritikama oporbe',
-  'već idući tjedan', 'do kraja godine', 'u suradnji s lokalnom samoupravom', 'prvi put nakon deset godina',
-  'uz snažnu potporu građana', 'zbog velikog interesa javnosti', 'kako je rečeno na konferenciji za medije',
+  'prema neslužbenim informacijama',
+  'kako doznajemo',
+  'nakon višesatnog sastanka',
+  'unatoč kritikama oporbe',
+  'već idući tjedan',
+  'do kraja godine',
+  'u suradnji s lokalnom samoupravom',
+  'prvi put nakon deset godina',
+  'uz snažnu potporu građana',
+  'zbog velikog interesa javnosti',
+  'kako je rečeno na konferenciji za medije',
 ];
 const QUOTES = [
-  'Nismo odustali', 'Ovo je tek početak', 'Građani zaslužuju bolje', 'Nećemo dopustiti kaos',
-  'Sve je spremno', 'Čekamo odgovor Bruxellesa', 'Bit će teško, ali izdržat ćemo',
+  'Nismo odustali',
+  'Ovo je tek početak',
+  'Građani zaslužuju bolje',
+  'Nećemo dopustiti kaos',
+  'Sve je spremno',
+  'Čekamo odgovor Bruxellesa',
+  'Bit će teško, ali izdržat ćemo',
 ];
 const KICKERS = ['Drama', 'Nesreća', 'Prosvjed', 'Otvorenje', 'Velika akcija', 'Skandal', 'Ekskluzivno'];
 const CATEGORIES: readonly (readonly [number, string])[] = [
-  [1, 'Vijesti'], [2, 'Sport'], [3, 'Magazin'], [4, 'Biznis'], [5, 'Tehnologija'], [6, 'Zdravlje'],
-  [7, 'Kultura'], [8, 'Auto'], [9, 'Lifestyle'], [10, 'Crna kronika'], [12, 'Svijet'], [15, 'Politika & društvo'],
+  [1, 'Vijesti'],
+  [2, 'Sport'],
+  [3, 'Magazin'],
+  [4, 'Biznis'],
+  [5, 'Tehnologija'],
+  [6, 'Zdravlje'],
+  [7, 'Kultura'],
+  [8, 'Auto'],
+  [9, 'Lifestyle'],
+  [10, 'Crna kronika'],
+  [12, 'Svijet'],
+  [15, 'Politika & društvo'],
 ];
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -109,8 +202,10 @@ class Writer {
   title(): string {
     const r = this.random();
     if (r < 0.25) return `${this.pick(NAMES)}: &quot;${this.pick(QUOTES)}&quot;`;
-    if (r < 0.45) return `${capitalise(this.pick(SUBJECTS))} &amp; ${this.pick(SUBJECTS)} ${this.pick(VERBS)} ${this.pick(OBJECTS)}`;
-    if (r < 0.7) return `U&nbsp;${this.pick(PLACES)} ${this.pick(VERBS)} ${this.pick(OBJECTS)}: ${this.int(2, 95)}&nbsp;posto više`;
+    if (r < 0.45)
+      return `${capitalise(this.pick(SUBJECTS))} &amp; ${this.pick(SUBJECTS)} ${this.pick(VERBS)} ${this.pick(OBJECTS)}`;
+    if (r < 0.7)
+      return `U&nbsp;${this.pick(PLACES)} ${this.pick(VERBS)} ${this.pick(OBJECTS)}: ${this.int(2, 95)}&nbsp;posto više`;
     return `${capitalise(this.pick(SUBJECTS))} ${this.pick(VERBS)} ${this.pick(OBJECTS)}`;
   }
 

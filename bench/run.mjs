@@ -61,7 +61,9 @@ function goal(engineName, result, peer, least, wording) {
   });
   const pass = ratios.every(({ ratio }) => ratio !== null && ratio >= least);
   // Truncated, not rounded, so that a miss never reads as the required value.
-  const shown = ratios.map(({ size, ratio }) => `${size} ${ratio === null ? 'n/a' : `${(Math.floor(ratio * 100) / 100).toFixed(2)}x`}`);
+  const shown = ratios.map(
+    ({ size, ratio }) => `${size} ${ratio === null ? 'n/a' : `${(Math.floor(ratio * 100) / 100).toFixed(2)}x`}`,
+  );
   return { line: `${pass ? 'PASS' : 'MISS'}  ${label}${shown.join(', ')}`, pass };
 }
 

@@ -184,9 +184,18 @@ export function articleReport(targets: readonly ArticleTarget[], runs: readonly 
       ms(styleAlone),
       ms(detailAlone),
       ms(both),
-      ratio(medianOf(article, (run) => run.style), styleAlone),
-      ratio(medianOf(article, (run) => run.detail + run.parse), detailAlone),
-      ratio(medianOf(article, (run) => run.total), both),
+      ratio(
+        medianOf(article, (run) => run.style),
+        styleAlone,
+      ),
+      ratio(
+        medianOf(article, (run) => run.detail + run.parse),
+        detailAlone,
+      ),
+      ratio(
+        medianOf(article, (run) => run.total),
+        both,
+      ),
     ];
   });
   return [
@@ -196,7 +205,21 @@ export function articleReport(targets: readonly ArticleTarget[], runs: readonly 
     '  "analytics user_otvorio_clanak" line; render: to the body painted, of which frame: the article frame in the',
     '  page, paint: its document parsed and painted with text',
     table(
-      ['article', 'doc KB', 'open', 'style', 'detail', 'wait', 'request', 'read', 'parse', 'render', 'frame', 'paint', 'total'],
+      [
+        'article',
+        'doc KB',
+        'open',
+        'style',
+        'detail',
+        'wait',
+        'request',
+        'read',
+        'parse',
+        'render',
+        'frame',
+        'paint',
+        'total',
+      ],
       steps,
     ),
     '',

@@ -55,10 +55,14 @@ export async function homeRun(bench: WebBench, entries: number): Promise<HomeRun
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     await page.goto('/');
     const awaited = entries > 0 ? 'm.tile !== undefined && m.loaded !== undefined' : 'm.loaded !== undefined';
-    await page.waitForFunction(`(() => { const m = window.__zelvikBench.marks; return m.menu !== undefined && ${awaited}; })()`, null, {
-      timeout: TIMEOUT_MS,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      `(() => { const m = window.__zelvikBench.marks; return m.menu !== undefined && ${awaited}; })()`,
+      null,
+      {
+        timeout: TIMEOUT_MS,
+        polling: 100,
+      },
+    );
     const marks = (await page.evaluate('window.__zelvikBench.marks')) as Marks;
     const firstPaint = (await page.evaluate('window.__zelvikBench.counts.firstPaint ?? 0')) as number;
     const timings = (await page.evaluate(
@@ -135,7 +139,10 @@ export function homeReport(empty: readonly HomeRun[], long: readonly HomeRun[], 
       medianOf(empty, (run) => run.listReplyEnded),
     )}`,
     `  tiles in the page after scrolling to the end: ${count(medianOf(long, (run) => run.scroll?.atEnd ?? Number.NaN))} of ${entries}` +
-      ` (${ratio(medianOf(long, (run) => run.scroll?.atEnd ?? Number.NaN), entries)} of the list)`,
+      ` (${ratio(
+        medianOf(long, (run) => run.scroll?.atEnd ?? Number.NaN),
+        entries,
+      )} of the list)`,
   );
   return lines.join('\n');
 }

@@ -35,7 +35,8 @@ export interface WebBench {
 // Everything but this machine fails to resolve, so that nothing the pages do
 // goes out, without routing each request through the driver (which would add
 // its own time to every fetch).
-const RESOLVER_RULES = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost, EXCLUDE 127.0.0.1';
+const RESOLVER_RULES =
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost, EXCLUDE 127.0.0.1';
 
 /** One request to the portal as the Croatian edition's host; rejects unless it answers 200. */
 function call(port: number, method: string, path: string, body?: unknown): Promise<Buffer> {
@@ -47,14 +48,18 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
       method,
       path,
       agent: false,
-      headers: { host: `hr.localhost:${port}`, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+      headers: {
+        host: `hr.localhost:${port}`,
+        ...(payload === undefined ? {} : { 'content-type': 'application/json' }),
+      },
     });
     sent.on('response', (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
         const reply = Buffer.concat(chunks);
-        if (response.statusCode !== 200) reject(new Error(`${path} answered ${response.statusCode}: ${reply.toString()}`));
+        if (response.statusCode !== 200)
+          reject(new Error(`${path} answered ${response.statusCode}: ${reply.toString()}`));
         else resolve(reply);
       });
       response.on('error', reject);
@@ -113,7 +118,8 @@ export async function startWebBench(): Promise<WebBench> {
         return context;
       },
       outsideRequests: () => [...outside],
-      control: async (name, body) => JSON.parse((await call(portal.port, 'POST', `/__control/${name}`, body)).toString()),
+      control: async (name, body) =>
+        JSON.parse((await call(portal.port, 'POST', `/__control/${name}`, body)).toString()),
       replyBytes: async (path) => (await call(portal.port, 'GET', path)).length,
       close: closeAll,
     };

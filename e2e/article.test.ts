@@ -27,11 +27,15 @@ test('an article without comments shows one view, styled by the portal, and one 
   await open(page, 'hr', article);
   await expect(articleFrame(page).locator('body')).toContainText(article.summary.slice(0, 20), { timeout: 10_000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
-  const background = await articleFrame(page).locator('body').evaluate((body) => getComputedStyle(body).backgroundColor);
+  const background = await articleFrame(page)
+    .locator('body')
+    .evaluate((body) => getComputedStyle(body).backgroundColor);
   expect(background).not.toBe('rgba(0, 0, 0, 0)');
   expect(events(debugLog, 'user_otvorio_clanak')).toEqual([
     expect.stringMatching(
-      new RegExp(`^analytics user_otvorio_clanak \\{"id_clanka":${article.id},"time":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?"\\}$`),
+      new RegExp(
+        `^analytics user_otvorio_clanak \\{"id_clanka":${article.id},"time":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}(\\d{3})?"\\}$`,
+      ),
     ),
   ]);
 });
@@ -56,9 +60,9 @@ test('sharing from the Serbian edition shares the Serbian web link', async ({ pa
   await open(page, 'rs', article);
   await expect(articleFrame(page).locator('body')).toContainText(article.summary.slice(0, 20), { timeout: 10_000 });
   await page.getByLabel('Podijeli članak').click();
-  await expect.poll(() => debugLog.filter((line) => line.startsWith('share '))).toEqual([
-    `share ${portal.origin('rs')}/portal/tekst/${article.id}`,
-  ]);
+  await expect
+    .poll(() => debugLog.filter((line) => line.startsWith('share ')))
+    .toEqual([`share ${portal.origin('rs')}/portal/tekst/${article.id}`]);
 });
 
 test('a failed detail load keeps the progress indicator; share and back still work', async ({
@@ -72,9 +76,9 @@ test('a failed detail load keeps the progress indicator; share and back still wo
   await page.waitForTimeout(500);
   await expect(page.getByLabel('Učitavanje')).toBeVisible();
   await page.getByLabel('Podijeli članak').click();
-  await expect.poll(() => debugLog.filter((line) => line.startsWith('share '))).toEqual([
-    `share ${portal.origin('hr')}/portal/tekst/${article.id}`,
-  ]);
+  await expect
+    .poll(() => debugLog.filter((line) => line.startsWith('share ')))
+    .toEqual([`share ${portal.origin('hr')}/portal/tekst/${article.id}`]);
   expect(debugLog.some((line) => line.includes('status 500'))).toBe(true);
   await page.getByLabel('Natrag').click();
   await expect(tile(page, article)).toBeVisible();

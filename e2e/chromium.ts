@@ -19,7 +19,8 @@ function isExecutableFile(file: string): boolean {
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   const given = env.CHROMIUM_PATH;
   if (given) {
-    if (!isExecutableFile(given)) throw new Error(`CHROMIUM_PATH is ${JSON.stringify(given)}, which is not an executable file.`);
+    if (!isExecutableFile(given))
+      throw new Error(`CHROMIUM_PATH is ${JSON.stringify(given)}, which is not an executable file.`);
     return given;
   }
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {

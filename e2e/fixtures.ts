@@ -67,7 +67,10 @@ export const test = base.extend<HarnessFixtures>({
       });
       if (testInfo.status !== testInfo.expectedStatus) {
         const log = await control.requests().catch((error: unknown) => `unreadable: ${String(error)}`);
-        await testInfo.attach('portal requests', { body: JSON.stringify(log, null, 2), contentType: 'application/json' });
+        await testInfo.attach('portal requests', {
+          body: JSON.stringify(log, null, 2),
+          contentType: 'application/json',
+        });
       }
     },
     // Before every test, used or not, so that no log leaks from one test into the next.
@@ -106,7 +109,11 @@ export const test = base.extend<HarnessFixtures>({
     }
   },
 
-  page: async ({ page, debugLog, consoleErrors, pageErrors, outsideRequests, allowOutsideRequests }, provide, testInfo) => {
+  page: async (
+    { page, debugLog, consoleErrors, pageErrors, outsideRequests, allowOutsideRequests },
+    provide,
+    testInfo,
+  ) => {
     page.on('console', (message) => {
       debugLog.push(message.text());
       if (message.type() === 'error') {
@@ -121,7 +128,8 @@ export const test = base.extend<HarnessFixtures>({
     const leaked = !allowOutsideRequests && outsideRequests.length > 0;
     if (leaked || testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('debug log', { body: debugLog.join('\n'), contentType: 'text/plain' });
-      if (pageErrors.length > 0) await testInfo.attach('page errors', { body: pageErrors.join('\n\n'), contentType: 'text/plain' });
+      if (pageErrors.length > 0)
+        await testInfo.attach('page errors', { body: pageErrors.join('\n\n'), contentType: 'text/plain' });
     }
     if (leaked) {
       // Failing here, while the page is still open, still gets the test its screenshot.

@@ -18,6 +18,9 @@ export function publishHarnessAddresses(addresses: HarnessAddresses): void {
 
 export function harnessAddresses(): HarnessAddresses {
   const text = process.env.ZELVIK_E2E_ADDRESSES;
-  if (!text) throw new Error(`ZELVIK_E2E_ADDRESSES is not set: run the browser tests with "npm run e2e" (playwright test), whose global setup sets it.`);
+  if (!text)
+    throw new Error(
+      `ZELVIK_E2E_ADDRESSES is not set: run the browser tests with "npm run e2e" (playwright test), whose global setup sets it.`,
+    );
   return JSON.parse(text) as HarnessAddresses;
 }

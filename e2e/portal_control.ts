@@ -43,7 +43,10 @@ function send(method: 'GET' | 'POST', url: string, body?: unknown): Promise<Repl
         method,
         lookup: loopbackLookup,
         timeout: 10_000,
-        headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        headers:
+          payload === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -82,7 +85,8 @@ export class PortalControl {
   async requests(): Promise<RequestLogEntry[]> {
     const parsed: unknown = JSON.parse(await expectOk('GET', `${this.controlOrigin}/__control/requests`));
     const list = Array.isArray(parsed) ? parsed : (parsed as { requests?: unknown }).requests;
-    if (!Array.isArray(list)) throw new Error(`The portal's request log is not a list: ${JSON.stringify(parsed).slice(0, 300)}`);
+    if (!Array.isArray(list))
+      throw new Error(`The portal's request log is not a list: ${JSON.stringify(parsed).slice(0, 300)}`);
     return (list as RequestLogEntry[]).filter((entry) => !entry.path.startsWith('/__control/'));
   }
 }

@@ -23,7 +23,8 @@ test('a first start requests the Croatian category list from hr.localhost and lo
     .poll(
       async () =>
         (await portal.requests()).some(
-          (entry) => entry.method === 'GET' && hostName(entry) === hrHost && pathName(entry) === '/xml/portal/kategorije',
+          (entry) =>
+            entry.method === 'GET' && hostName(entry) === hrHost && pathName(entry) === '/xml/portal/kategorije',
         ),
       { message: `GET ${categoryListUrl} in the portal's log`, timeout: 15_000 },
     )

@@ -22,7 +22,11 @@ function get(port: number, rawPath: string, method = 'GET'): Promise<Reply> {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'], body: Buffer.concat(chunks).toString() }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: res.headers['content-type'],
+          body: Buffer.concat(chunks).toString(),
+        }),
       );
     });
     req.on('error', reject);
@@ -53,7 +57,11 @@ test('serves files with their content types and index.html for page addresses', 
   expect(server.url).toBe(`http://localhost:${server.port}`);
 
   const page = await get(server.port, '/');
-  expect(page).toMatchObject({ status: 200, type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><title>app</title>' });
+  expect(page).toMatchObject({
+    status: 200,
+    type: 'text/html; charset=utf-8',
+    body: '<!DOCTYPE html><title>app</title>',
+  });
 
   const script = await get(server.port, '/_expo/static/js/index-1.js?v=2');
   expect(script).toMatchObject({ status: 200, type: 'text/javascript; charset=utf-8', body: 'console.log(1);' });

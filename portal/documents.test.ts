@@ -27,8 +27,9 @@ describe.each(EDITION_CODES)('the %s edition', (code) => {
       plain([a.id, a.title, a.imageSmall, a.category.id, a.commentCount, a.imageCount, a.videoCount]),
     );
     const expected = articles.map((a) =>
-      plain([a.id, asRead(a.title), `${origin}${a.thumbnail.path}`])
-        .concat([a.category.id, a.comments.length, a.gallery.length, a.videos.length].map(String)),
+      plain([a.id, asRead(a.title), `${origin}${a.thumbnail.path}`]).concat(
+        [a.category.id, a.comments.length, a.gallery.length, a.videos.length].map(String),
+      ),
     );
     expect(read).toEqual(expected);
   };

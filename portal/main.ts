@@ -26,7 +26,9 @@ async function main(): Promise<void> {
   console.log(`  Srbija:               ${portal.origin('rs')}`);
   console.log(`  Bosna i Hercegovina:  ${portal.origin('ba')}`);
   console.log(`  Style sheet:          ${portal.styleSheetUrl}`);
-  console.log(`  Control:              http://127.0.0.1:${portal.port}/__control/ (fault, scale, reset, requests, faults)`);
+  console.log(
+    `  Control:              http://127.0.0.1:${portal.port}/__control/ (fault, scale, reset, requests, faults)`,
+  );
   const stop = () => {
     portal.close().then(
       () => process.exit(0),

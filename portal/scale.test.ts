@@ -115,7 +115,7 @@ describe('over HTTP', () => {
   const listLength = async (host: string) =>
     readArticleList((await call('GET', '/xml/portal', undefined, host)).text).length;
 
-  test('POST /__control/scale lengthens one edition\'s list and adds the long article; reset undoes it', async () => {
+  test("POST /__control/scale lengthens one edition's list and adds the long article; reset undoes it", async () => {
     const answer = await call('POST', '/__control/scale', { edition: 'rs', latest: 1000, longArticle: true });
     expect(answer.status).toBe(200);
     const [setting] = JSON.parse(answer.text).scale as {

@@ -169,7 +169,9 @@ describe('routing', () => {
   });
 
   test('pictures are JPEGs that can be cached and revalidated', async () => {
-    const [thumbnail, photo] = editionContent('rs').articles.slice(1, 3).map((a) => a.thumbnail.path);
+    const [thumbnail, photo] = editionContent('rs')
+      .articles.slice(1, 3)
+      .map((a) => a.thumbnail.path);
     const answer = await get(thumbnail!, 'rs.localhost');
     expect(answer.headers['content-type']).toBe('image/jpeg');
     expect(answer.headers['cache-control']).toMatch(/max-age=\d+/);
@@ -250,7 +252,12 @@ describe('faults', () => {
     await open('POST', '/__control/fault', { body: JSON.stringify({ mode: 'hang' }) }, other).response;
     const response = await open('GET', '/xml/portal', {}, other).response;
     const ended = ending(response);
-    expect(await within(1000, other.close().then(() => 'closed'))).toBe('closed');
+    expect(
+      await within(
+        1000,
+        other.close().then(() => 'closed'),
+      ),
+    ).toBe('closed');
     expect(await within(1000, ended)).toBe('aborted');
   });
 

@@ -102,7 +102,10 @@ describe('the load', () => {
     });
     await settle();
     expect(events).toEqual([
-      ['user_otvorio_clanak', { id_clanka: 101n, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/) }],
+      [
+        'user_otvorio_clanak',
+        { id_clanka: 101n, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/) },
+      ],
     ]);
     expect(article.isLoading.value).toBe(true);
     sent.resolve();

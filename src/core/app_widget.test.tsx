@@ -20,7 +20,13 @@ let portal: FakePortal;
 beforeEach(() => {
   portal = new FakePortal()
     .on(`${HR}/xml/portal/kategorije`, '<k><category><id>7</id><name>Sport</name></category></k>')
-    .on(`${HR}/xml/portal`, articleList(listEntry({ id: '<id>1</id>', title: '<title>Prvi</title>' }), listEntry({ id: '<id>2</id>', title: '<title>Drugi</title>' })))
+    .on(
+      `${HR}/xml/portal`,
+      articleList(
+        listEntry({ id: '<id>1</id>', title: '<title>Prvi</title>' }),
+        listEntry({ id: '<id>2</id>', title: '<title>Drugi</title>' }),
+      ),
+    )
     .on(`${HR}/xml/portal/tekst/1`, articleDetail({ id: '<id>1</id>' }))
     .on(`${HR}/xml/portal/tekst/2`, articleDetail({ id: '<id>2</id>' }))
     .on('https://www.zelvik.hr/mobile/css/_style.min.css', 'p {}');

@@ -6,7 +6,12 @@ import { BRAND_GREEN } from './theme';
 /** The brand-green progress indicator, centred in the space it is given. */
 export function LoadingIndicator() {
   return (
-    <ActivityIndicator style={styles.fill} size="large" color={BRAND_GREEN} accessibilityLabel={TOOLKIT_TEXTS.loading} />
+    <ActivityIndicator
+      style={styles.fill}
+      size="large"
+      color={BRAND_GREEN}
+      accessibilityLabel={TOOLKIT_TEXTS.loading}
+    />
   );
 }
 

@@ -1,7 +1,11 @@
 import { APP_LOCALE, resolveLocale, SUPPORTED_LOCALES } from './locale';
 
 test.each([
-  ['Croatian with a country, kept as it is', { languageCode: 'hr', countryCode: 'HR' }, { languageCode: 'hr', countryCode: 'HR' }],
+  [
+    'Croatian with a country, kept as it is',
+    { languageCode: 'hr', countryCode: 'HR' },
+    { languageCode: 'hr', countryCode: 'HR' },
+  ],
   ['Croatian written in capitals', { languageCode: 'HR' }, { languageCode: 'HR' }],
   ['English', { languageCode: 'en', countryCode: 'US' }, APP_LOCALE],
   ['Serbian', { languageCode: 'sr' }, APP_LOCALE],

@@ -48,13 +48,7 @@ export function HomePage() {
           <Logo />
           <View style={styles.logoEnd} />
         </Appbar.Header>
-        <View style={styles.fill}>
-          {isLoading ? (
-            <LoadingIndicator />
-          ) : (
-            <ArticleGrid home={home} />
-          )}
-        </View>
+        <View style={styles.fill}>{isLoading ? <LoadingIndicator /> : <ArticleGrid home={home} />}</View>
         {selectedCategoryId !== 0n && <CategoryBanner categories={categories} id={selectedCategoryId} />}
       </View>
     </Drawer>

@@ -25,7 +25,6 @@ class FirebaseAnalyticsClient implements AnalyticsClient {
   }
 }
 
-
 /** The client for the default Firebase app, or the debug-log client in a build without Firebase. */
 export function createAnalyticsClient(): AnalyticsClient {
   try {

@@ -70,7 +70,10 @@ describe('the policy inside the document', () => {
 
   beforeAll(async () => {
     const body = links
-      .map(([href, target], i) => `<a id="l${i}" href="${href}"${target ? ` target="${target}"` : ''}><span>${i}</span></a>`)
+      .map(
+        ([href, target], i) =>
+          `<a id="l${i}" href="${href}"${target ? ` target="${target}"` : ''}><span>${i}</span></a>`,
+      )
       .join('');
     const frame = await renderFrame(`${ARTICLE_START}<style>p{}</style><body>${body}</body></html>`);
     dom = runDocument(frame.getAttribute('srcdoc')!);
@@ -88,7 +91,9 @@ describe('the policy inside the document', () => {
         event.preventDefault();
       };
       dom.window.addEventListener('click', observe);
-      link.querySelector('span')!.dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true, cancelable: true }));
+      link
+        .querySelector('span')!
+        .dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true, cancelable: true }));
       dom.window.removeEventListener('click', observe);
       expect(prevented).toBe(!allowed);
       if (allowed) expect(link.getAttribute('target') ?? '_self').toBe('_self');

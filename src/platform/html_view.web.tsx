@@ -87,7 +87,9 @@ const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
 export function HtmlView({ html, baseUrl }: HtmlViewProps) {
   const srcDoc = useMemo(() => framedDocument(html, baseUrl), [html, baseUrl]);
   return (
-    <View style={styles.frame}>{createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE })}</View>
+    <View style={styles.frame}>
+      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE })}
+    </View>
   );
 }
 

@@ -55,12 +55,20 @@ describe('ServiceRegistry', () => {
   });
 
   test.each([
-    ['synchronous', () => {
-      throw new Error('sync boom');
-    }, 'Error: sync boom'],
-    ['asynchronous', async () => {
-      throw new Error('async boom');
-    }, 'Error: async boom'],
+    [
+      'synchronous',
+      () => {
+        throw new Error('sync boom');
+      },
+      'Error: sync boom',
+    ],
+    [
+      'asynchronous',
+      async () => {
+        throw new Error('async boom');
+      },
+      'Error: async boom',
+    ],
   ])('a failing %s hook goes to the debug log and the registration stands', async (_, hook, line) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const registry = new ServiceRegistry();

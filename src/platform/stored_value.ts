@@ -8,7 +8,8 @@ export interface StoredMap {
 }
 
 // On the device every value is JSON with a one-letter tag that keeps its type.
-type Encoded = { i: string } | { d: number } | { s: string } | { b: boolean } | { l: Encoded[] } | { m: Record<string, Encoded> };
+type Encoded =
+  { i: string } | { d: number } | { s: string } | { b: boolean } | { l: Encoded[] } | { m: Record<string, Encoded> };
 
 export function encodeValue(value: StoredValue): string {
   return JSON.stringify(encode(value));

@@ -102,7 +102,8 @@ export class XmlElement {
     const source = this.record.tag.source;
     if (!kids) {
       // Mostly plain text, without CDATA, comments or instructions either.
-      if (source.indexOf('<', contentStart) === contentEnd) return decodeReferences(source.slice(contentStart, contentEnd));
+      if (source.indexOf('<', contentStart) === contentEnd)
+        return decodeReferences(source.slice(contentStart, contentEnd));
       return textBetween(source, contentStart, contentEnd);
     }
     // Walk the subtree without recursion: documents may nest very deeply.

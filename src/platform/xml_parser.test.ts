@@ -102,9 +102,7 @@ describe('text', () => {
 });
 
 describe('lookups', () => {
-  const document = parseXml(
-    '<r><x:a n="1"><a n="2"><a n="3"/></a></x:a><a n="4"/><b><a n="5"/></b><A n="6"/></r>',
-  );
+  const document = parseXml('<r><x:a n="1"><a n="2"><a n="3"/></a></x:a><a n="4"/><b><a n="5"/></b><A n="6"/></r>');
   const numbers = (elements: { getAttribute(name: string): string | null }[]) =>
     elements.map((element) => element.getAttribute('n'));
 

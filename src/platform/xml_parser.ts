@@ -83,7 +83,10 @@ class Parser {
       // Feeds repeat their shapes: first try the start tag that came here last
       // time, `<name>` or `<name` and attributes.
       const expected = closed !== null ? closed.nextSibling : innermost !== null ? innermost.tag.firstChild : null;
-      const after = expected !== null && source.startsWith(expected.opening, lt) ? source.charCodeAt(lt + expected.opening.length) : 0;
+      const after =
+        expected !== null && source.startsWith(expected.opening, lt)
+          ? source.charCodeAt(lt + expected.opening.length)
+          : 0;
       let tag: Tag;
       let attributes: string[] | null = null;
       let selfClosing = false;
@@ -99,7 +102,8 @@ class Parser {
       } else {
         const c = source.charCodeAt(lt + 1);
         if (c === SLASH) {
-          if (innermost !== null && source.startsWith(innermost.tag.closing, lt)) at = lt + innermost.tag.closing.length;
+          if (innermost !== null && source.startsWith(innermost.tag.closing, lt))
+            at = lt + innermost.tag.closing.length;
           else at = this.closeTag(lt, innermost);
           innermost!.contentEnd = lt;
           closed = innermost!.tag;

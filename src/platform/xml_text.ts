@@ -70,7 +70,6 @@ function predefinedAt(text: string, at: number): string | undefined {
   }
 }
 
-
 /** Line and column (both from 1) of an offset in a text. */
 export function positionOf(text: string, offset: number): { line: number; column: number } {
   let line = 1;

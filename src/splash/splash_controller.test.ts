@@ -23,22 +23,25 @@ afterEach(() => {
 test.each([
   ['loaded', '<k><category><id>1</id><name>Vijesti</name></category></k>', ['Vijesti']],
   ['failed', new Error('offline'), []],
-])('with the categories %s: releases the launch screen and replaces itself by "/home", once', async (_, reply, names) => {
-  const appState = await startAppState();
-  const categories = deferred<string | Error>();
-  portal.on('https://zelvik.hr/xml/portal/kategorije', categories.promise);
-  const order: string[] = [];
-  jest.mocked(releaseLaunchScreen).mockImplementation(async () => void order.push('release'));
-  jest.spyOn(navigation, 'offNamed').mockImplementation((name) => void order.push(`replace ${name}`));
+])(
+  'with the categories %s: releases the launch screen and replaces itself by "/home", once',
+  async (_, reply, names) => {
+    const appState = await startAppState();
+    const categories = deferred<string | Error>();
+    portal.on('https://zelvik.hr/xml/portal/kategorije', categories.promise);
+    const order: string[] = [];
+    jest.mocked(releaseLaunchScreen).mockImplementation(async () => void order.push('release'));
+    jest.spyOn(navigation, 'offNamed').mockImplementation((name) => void order.push(`replace ${name}`));
 
-  registry.put(new SplashController(appState), { route: 'splash' });
-  await settle();
-  expect(order).toEqual([]);
-  categories.resolve(reply);
-  await settle();
-  expect(order).toEqual(['release', 'replace /home']);
-  expect(appState.categories.value.map((c) => c.name)).toEqual(names);
-});
+    registry.put(new SplashController(appState), { route: 'splash' });
+    await settle();
+    expect(order).toEqual([]);
+    categories.resolve(reply);
+    await settle();
+    expect(order).toEqual(['release', 'replace /home']);
+    expect(appState.categories.value.map((c) => c.name)).toEqual(names);
+  },
+);
 
 test('a stored edition is in force before the first category load', async () => {
   const appState = await startAppState(2n);

@@ -31,7 +31,11 @@ export class FakePortal {
 
 function respond(reply: Answer): Response {
   if (reply instanceof Error) throw new TypeError(`Network request failed: ${reply.message}`);
-  const { status = 200, body = '', type = 'text/xml; charset=utf-8' } = typeof reply === 'string' ? { body: reply } : reply;
+  const {
+    status = 200,
+    body = '',
+    type = 'text/xml; charset=utf-8',
+  } = typeof reply === 'string' ? { body: reply } : reply;
   return new Response(status === 204 ? null : body, { status, headers: { 'content-type': type } });
 }
 

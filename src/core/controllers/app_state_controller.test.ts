@@ -133,7 +133,11 @@ describe('getDrawerCategories', () => {
     ['a JSON reply', { body: '{"kategorije":[]}', type: 'application/json' }, 'is not text'],
     ['malformed XML', categoryXml('x').slice(0, -5), 'not well-formed XML'],
     ['a category without an id', '<k><category><name>x</name></category></k>', 'has no <id>'],
-    ['a category with two names', '<k><category><id>1</id><name>a</name><name>b</name></category></k>', 'more than one <name>'],
+    [
+      'a category with two names',
+      '<k><category><id>1</id><name>a</name><name>b</name></category></k>',
+      'more than one <name>',
+    ],
     ['an id that is not a number', '<k><category><id>x1</id><name>a</name></category></k>', 'is not a 64-bit integer'],
     ['no connection', new Error('offline'), `cannot reach ${address}`],
   ])('%s keeps the previous list and logs why', async (_, reply, message) => {

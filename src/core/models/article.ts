@@ -6,8 +6,34 @@ import { FeedError } from './feed_error';
 import { first, inOrder, only, readCount, readInteger, readTrimmed, where } from './feed_values';
 
 // The children that `fromXml` checks (`comment` aside), in the order the portal writes them.
-const LIST_FIELDS = ['id', 'title', 'subheading', 'summary', 'description', 'date', 'image', 'image_small', 'category', 'comments', 'images', 'videos'];
-const DETAIL_FIELDS = ['id', 'title', 'subheading', 'summary', 'text', 'date', 'image', 'image_small', 'category', 'comments', 'images', 'videos'];
+const LIST_FIELDS = [
+  'id',
+  'title',
+  'subheading',
+  'summary',
+  'description',
+  'date',
+  'image',
+  'image_small',
+  'category',
+  'comments',
+  'images',
+  'videos',
+];
+const DETAIL_FIELDS = [
+  'id',
+  'title',
+  'subheading',
+  'summary',
+  'text',
+  'date',
+  'image',
+  'image_small',
+  'category',
+  'comments',
+  'images',
+  'videos',
+];
 
 export interface ArticleFields {
   readonly id: bigint;
@@ -62,8 +88,20 @@ export class Article implements ArticleFields {
   static fromXml(element: XmlElement, isDetail: boolean): Article {
     // The children as the portal writes them, when they come in that order;
     // otherwise each one is looked up by name when its turn comes.
-    const [idChild, titleChild, subheadingChild, summaryChild, bodyChild, dateChild, imageChild, imageSmallChild, categoryChild, commentsChild, imagesChild, videosChild] =
-      inOrder(element, isDetail ? DETAIL_FIELDS : LIST_FIELDS);
+    const [
+      idChild,
+      titleChild,
+      subheadingChild,
+      summaryChild,
+      bodyChild,
+      dateChild,
+      imageChild,
+      imageSmallChild,
+      categoryChild,
+      commentsChild,
+      imagesChild,
+      videosChild,
+    ] = inOrder(element, isDetail ? DETAIL_FIELDS : LIST_FIELDS);
     const id = readInteger(idChild ?? only(element, 'id'));
     const title = (titleChild ?? only(element, 'title')).innerText;
     if (!subheadingChild) only(element, 'subheading');

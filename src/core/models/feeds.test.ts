@@ -14,7 +14,8 @@ function feedError(read: () => unknown): FeedError {
   throw new Error('the document was read');
 }
 
-const readEntry = (overrides: Parameters<typeof listEntry>[0]) => readArticleList(articleList(listEntry(overrides)))[0]!;
+const readEntry = (overrides: Parameters<typeof listEntry>[0]) =>
+  readArticleList(articleList(listEntry(overrides)))[0]!;
 
 describe('readCategoryList', () => {
   test('every category element, nested ones too, outer first; names untrimmed', () => {
@@ -39,7 +40,11 @@ describe('readCategoryList', () => {
   test.each([
     ['a missing id', '<category><name>x</name></category>', '<category> at line 1, column 50 has no <id>'],
     ['a doubled name', '<category><id>1</id><name>a</name><name>b</name></category>', 'more than one <name>'],
-    ['an id that is not a number', '<category><id>jedan</id><name>a</name></category>', '"jedan" is not a 64-bit integer'],
+    [
+      'an id that is not a number',
+      '<category><id>jedan</id><name>a</name></category>',
+      '"jedan" is not a 64-bit integer',
+    ],
   ])('one bad entry fails the whole list: %s', (_, entry, message) => {
     const error = feedError(() => readCategoryList(`<c><category><id>9</id><name>ok</name></category>${entry}</c>`));
     expect(error.message).toContain(message);
@@ -88,10 +93,20 @@ describe('readArticleList', () => {
     ['the smallest id', { id: '<id>-9223372036854775808</id>' }, 'id', -9223372036854775808n],
     ['an id beyond 2^53 kept exactly', { id: '<id>9007199254740993</id>' }, 'id', 9007199254740993n],
     ['a 64-bit hexadecimal pattern', { id: '<id>0xFFFFFFFFFFFFFFFF</id>' }, 'id', -1n],
-    ['a title with an undefined entity kept as written', { title: '<title>A&nbsp;B &amp; C</title>' }, 'title', 'A&nbsp;B & C'],
+    [
+      'a title with an undefined entity kept as written',
+      { title: '<title>A&nbsp;B &amp; C</title>' },
+      'title',
+      'A&nbsp;B & C',
+    ],
     ['a title in CDATA kept as written', { title: '<title><![CDATA[A &amp; B]]></title>' }, 'title', 'A &amp; B'],
     ['an untrimmed title', { title: '<title> Naslov\n</title>' }, 'title', ' Naslov\n'],
-    ['a trimmed picture address', { image_small: '<image_small>\n\u00a0 https://x/y.jpg \u00a0\n</image_small>' }, 'imageSmall', 'https://x/y.jpg'],
+    [
+      'a trimmed picture address',
+      { image_small: '<image_small>\n\u00a0 https://x/y.jpg \u00a0\n</image_small>' },
+      'imageSmall',
+      'https://x/y.jpg',
+    ],
     ['no count attribute', { comments: '<comments/>' }, 'commentCount', 0n],
     ['a count with white space', { videos: '<videos count=" 4 "/>' }, 'videoCount', 4n],
     ['a date with a zone suffix', { date: '<date>Tue, 05 Mar 2024 14:30:00 +0100</date>' }, 'id', 101n],
@@ -182,7 +197,9 @@ describe('readArticleDetail', () => {
   });
 
   test('fails when the root is not named "text"', () => {
-    const xml = articleDetail().replace('\n<text>', '\n<clanak>').replace(/<\/text>$/, '</clanak>');
+    const xml = articleDetail()
+      .replace('\n<text>', '\n<clanak>')
+      .replace(/<\/text>$/, '</clanak>');
     expect(feedError(() => readArticleDetail(xml)).message).toBe('the root element is <clanak>, not <text>');
   });
 });
