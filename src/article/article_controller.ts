@@ -1,7 +1,6 @@
 import { AppStateController } from '../core/controllers/app_state_controller';
 import { Article } from '../core/models/article';
-import { FeedError } from '../core/models/feed_error';
-import { parseInteger } from '../core/models/feed_values';
+import { readArticleDocument } from '../core/models/feeds';
 import { settings } from '../core/settings';
 import { nowMicroseconds } from '../platform/clock';
 import { Controller } from '../platform/controller';
@@ -11,7 +10,6 @@ import { navigation } from '../platform/navigation';
 import { Observable } from '../platform/observable';
 import { registry } from '../platform/service_registry';
 import { TabController } from '../platform/tab_controller';
-import { parseXml } from '../platform/xml_parser';
 
 import { analyticsTime } from './analytics_time';
 
@@ -69,17 +67,14 @@ export class ArticleController extends Controller {
     const id = this.article.id;
     const response = await this.appState.httpClient.get(this.detailAddress(id));
     debugLog(this.detailAddress(id));
-    const document = parseXml(bodyText(response));
-    const [root] = document.findElements('text');
-    if (!root) throw new FeedError(`the root element is <${document.rootElement.name}>, not <text>`);
-    this.article = Article.fromXml(root, true);
+    const { article, commentCount } = readArticleDocument(bodyText(response));
+    this.article = article;
     this.articleHtml += `<body>${this.article.text}</body></html>`;
     if (this.article.comment.trim()) {
       this.hasComments.value = true;
       this.tabs = new TabController(this.hasComments.value ? 2 : 1);
       this.commentsHtml += `<body>${this.article.comment}</body></html>`;
-      const comments = document.findAllElements('comments')[0]!;
-      this.commentCount.value = parseInteger(comments.getAttribute('count') ?? '0') ?? 0n;
+      this.commentCount.value = commentCount;
     }
     await this.appState.analytics.logEvent('user_otvorio_clanak', this.eventParameters());
     this.isLoading.value = false;

@@ -2,7 +2,7 @@ import { Article } from './article';
 import { Category } from './category';
 import { FeedError } from './feed_error';
 import { articleDetail, articleList, listEntry } from './feed_fixtures';
-import { readArticleDetail, readArticleList, readCategoryList } from './feeds';
+import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
 
 function feedError(read: () => unknown): FeedError {
   try {
@@ -201,5 +201,26 @@ describe('readArticleDetail', () => {
       .replace('\n<text>', '\n<clanak>')
       .replace(/<\/text>$/, '</clanak>');
     expect(feedError(() => readArticleDetail(xml)).message).toBe('the root element is <clanak>, not <text>');
+  });
+});
+
+describe('readArticleDocument', () => {
+  test.each([
+    ['the count of the comments child', {}, 3n],
+    ['0 for a comments child without a count', { comments: '<comments/>' }, 0n],
+    [
+      'the first comments element in document order, read leniently',
+      { category: '<category><id>7</id><name>Sport<comments count="x"/></name></category>' },
+      0n,
+    ],
+  ])('the comment count is %s', (_, overrides, count) => {
+    expect(readArticleDocument(articleDetail(overrides)).commentCount).toBe(count);
+  });
+
+  test.each([
+    ['a document that is not well-formed', articleDetail().slice(0, -3)],
+    ['a root that is not "text"', '<clanak/>'],
+  ])('fails with FeedError on %s', (_, xml) => {
+    expect(feedError(() => readArticleDocument(xml))).toBeInstanceOf(FeedError);
   });
 });

@@ -5,6 +5,7 @@ import { parseXml } from '../../platform/xml_parser';
 import { Article } from './article';
 import { Category } from './category';
 import { FeedError } from './feed_error';
+import { parseInteger } from './feed_values';
 
 // The portal's three kinds of document, read into complete records. Each
 // reader returns every record or throws `FeedError`; never a partial list.
@@ -25,10 +26,30 @@ export function readArticleList(text: string): Article[] {
 
 /** The root element, which must be named "text", as a detail-mode article. */
 export function readArticleDetail(text: string): Article {
+  return readArticleDocument(text).article;
+}
+
+/** What the article screen takes from a detail document. */
+export interface ArticleDocument {
+  /** The root element as a detail-mode article. */
+  readonly article: Article;
+  /**
+   * The "count" of the first "comments" element anywhere in the document, read
+   * leniently: absent or unreadable counts as 0, so this part never fails.
+   */
+  readonly commentCount: bigint;
+}
+
+/** A detail document: its article, and the comment count the article screen shows beside the tabs. */
+export function readArticleDocument(text: string): ArticleDocument {
   const document = parse(text);
   const [root] = document.findElements('text');
   if (!root) throw new FeedError(`the root element is <${document.rootElement.name}>, not <text>`);
-  return Article.fromXml(root, true);
+  const article = Article.fromXml(root, true);
+  // A detail-mode article has exactly one "comments" child, so there is always a first one.
+  const comments = document.findAllElements('comments')[0]!;
+  const commentCount = parseInteger(comments.getAttribute('count') ?? '0') ?? 0n;
+  return { article, commentCount };
 }
 
 function parse(text: string): XmlDocument {
