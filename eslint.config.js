@@ -14,6 +14,10 @@ const platformOnly = {
   ],
 };
 
+// The layers: src/platform/ is the app's own toolkit and knows nothing of the app
+// built on it, so that it can be read, tested and changed on its own.
+const appFolders = ['./src/core', './src/home', './src/article', './src/splash', './src/main.ts', './src/bindings.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'android/*', 'test-results/*', '.expo/*'] },
@@ -28,6 +32,25 @@ module.exports = defineConfig([
         { object: 'globalThis', property: 'fetch', message: 'Use the HTTP client in src/platform/.' },
         { object: 'window', property: 'fetch', message: 'Use the HTTP client in src/platform/.' },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: appFolders,
+              message:
+                'src/platform/ is below the app: pass what it needs in (a prop, an argument, a type it declares).',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': 'error',
     },
   },
 ]);

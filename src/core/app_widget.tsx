@@ -10,6 +10,7 @@ import { routeScreen } from '../platform/app_route';
 import { DialogHost } from '../platform/dialog_host';
 import { navigation } from '../platform/navigation';
 
+import { TOOLKIT_TEXTS } from './locale';
 import { AppPages } from './routes/router';
 import { theme } from './theme';
 
@@ -51,7 +52,7 @@ export function AppWidget() {
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <DialogHost />
+          <DialogHost closeLabel={TOOLKIT_TEXTS.closeDialog} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -36,7 +36,7 @@ afterEach(() => {
 async function openHome(language?: bigint) {
   await startAppState(language);
   const home = registry.put(new HomeController(), { route: 'home' });
-  render(<DialogHost />);
+  render(<DialogHost closeLabel="Zatvori dijalog" />);
   await act(settle);
   portal.requests.length = 0;
   return home;

@@ -44,6 +44,14 @@ export class HomeController extends Controller {
 
   /** Opens the edition dialog after the next frame. */
   async showSelectLanguageDialog(): Promise<void> {
-    afterNextFrame(() => navigation.dialog(languageDialog(this)));
+    afterNextFrame(() => navigation.dialog(languageDialog((language) => this.chooseLanguage(language))));
+  }
+
+  /** A button of the edition dialog: stores the edition and closes the dialog at once. */
+  private chooseLanguage(language: number): void {
+    void this.appState.saveLanguage(language);
+    // Croatia also reloads at once, with the edition in force before the choice.
+    if (language === 0) void this.getPortalArticles();
+    navigation.back();
   }
 }

@@ -1,9 +1,7 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_GREEN, WHITE } from '../core/theme';
-import { navigation, type DialogOptions } from '../platform/navigation';
-
-import type { HomeController } from './home_controller';
+import type { DialogOptions } from '../platform/navigation';
 
 const EDITIONS = [
   { label: 'Hrvatska', language: 0 },
@@ -11,15 +9,9 @@ const EDITIONS = [
   { label: 'Bosna i Hercegovina', language: 2 },
 ] as const;
 
-/** The edition dialog: three buttons, each storing its edition and closing the dialog at once. */
-export function languageDialog(home: HomeController): DialogOptions {
+/** The edition dialog: three buttons, each calling `choose` with its language index. */
+export function languageDialog(choose: (language: number) => void): DialogOptions {
   const width = Dimensions.get('window').width * 0.6;
-  const choose = (language: number) => {
-    void home.appState.saveLanguage(language);
-    // Croatia also reloads at once, with the edition in force before the choice.
-    if (language === 0) void home.getPortalArticles();
-    navigation.back();
-  };
   return {
     title: 'Odaberite jezično područje',
     titleStyle: styles.title,

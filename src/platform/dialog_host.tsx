@@ -1,23 +1,26 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TOOLKIT_TEXTS } from '../core/locale';
-
 import { navigation, type OpenDialog } from './navigation';
 import { useObservable } from './use_observable';
 
-/** Shows the navigation service's dialogs, each above the ones opened before it. */
-export function DialogHost() {
-  const dialogs = useObservable(navigation.dialogs);
-  return dialogs.map((dialog) => <DialogView key={dialog.key} dialog={dialog} />);
+export interface DialogHostProps {
+  /** What a screen reader says for the backdrop, which closes the dialog. */
+  readonly closeLabel: string;
 }
 
-function DialogView({ dialog }: { dialog: OpenDialog }) {
+/** Shows the navigation service's dialogs, each above the ones opened before it. */
+export function DialogHost({ closeLabel }: DialogHostProps) {
+  const dialogs = useObservable(navigation.dialogs);
+  return dialogs.map((dialog) => <DialogView key={dialog.key} dialog={dialog} closeLabel={closeLabel} />);
+}
+
+function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: string }) {
   return (
     <Modal transparent animationType="fade" statusBarTranslucent onRequestClose={() => navigation.back()}>
       <View style={styles.center}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
-          accessibilityLabel={TOOLKIT_TEXTS.closeDialog}
+          accessibilityLabel={closeLabel}
           onPress={() => navigation.back()}
         />
         <View style={[styles.card, { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }]}>
