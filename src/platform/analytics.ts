@@ -9,6 +9,7 @@ import {
   firebaseParameters,
 } from './analytics_client';
 import { debugLog } from './debug_log';
+import type { AnalyticsTwin } from './platform_twins';
 
 // On Android the default Firebase app is created natively from the
 // google-services.json the app was built with; without one there is none.
@@ -33,3 +34,5 @@ export function createAnalyticsClient(): AnalyticsClient {
   }
   return new DebugLogAnalyticsClient();
 }
+
+({ initializeFirebase, createAnalyticsClient }) satisfies AnalyticsTwin;

@@ -9,6 +9,7 @@ import {
   firebaseParameters,
 } from './analytics_client';
 import { debugLog } from './debug_log';
+import type { AnalyticsTwin } from './platform_twins';
 
 let app: FirebaseApp | undefined;
 
@@ -34,3 +35,5 @@ export function createAnalyticsClient(): AnalyticsClient {
   }
   return new DebugLogAnalyticsClient();
 }
+
+({ initializeFirebase, createAnalyticsClient }) satisfies AnalyticsTwin;

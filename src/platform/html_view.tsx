@@ -3,13 +3,9 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { allowsNavigation } from './navigation_policy';
+import type { HtmlViewProps, HtmlViewTwin } from './platform_twins';
 
-export interface HtmlViewProps {
-  /** The whole document. */
-  readonly html: string;
-  /** The address the document's relative links and resources resolve against. */
-  readonly baseUrl: string;
-}
+export type { HtmlViewProps };
 
 /** Shown before the document paints and wherever it paints no background of its own. */
 const BACKGROUND = '#EFF5D5';
@@ -59,3 +55,5 @@ function answerAtOnce(request: WebViewNavigation): boolean {
 const styles = StyleSheet.create({
   view: { backgroundColor: BACKGROUND },
 });
+
+({ HtmlView }) satisfies HtmlViewTwin;

@@ -33,13 +33,9 @@ import { createElement, useMemo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
+import type { HtmlViewProps, HtmlViewTwin } from './platform_twins';
 
-export interface HtmlViewProps {
-  /** The whole document. */
-  readonly html: string;
-  /** The address the document's relative links and resources resolve against. */
-  readonly baseUrl: string;
-}
+export type { HtmlViewProps };
 
 /** Shown before the document paints and wherever it paints no background of its own. */
 const BACKGROUND = '#EFF5D5';
@@ -125,3 +121,5 @@ const IFRAME_STYLE: CSSProperties = {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: BACKGROUND },
 });
+
+({ HtmlView }) satisfies HtmlViewTwin;

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { debugLog } from './debug_log';
+import type { LaunchScreenTwin } from './platform_twins';
 
 /** Keeps the platform launch screen in front until `releaseLaunchScreen`. */
 export async function holdLaunchScreen(): Promise<void> {
@@ -15,3 +16,5 @@ export async function holdLaunchScreen(): Promise<void> {
 export async function releaseLaunchScreen(): Promise<void> {
   await SplashScreen.hideAsync();
 }
+
+({ holdLaunchScreen, releaseLaunchScreen }) satisfies LaunchScreenTwin;

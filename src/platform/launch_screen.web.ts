@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import type { LaunchScreenTwin } from './platform_twins';
 
 // The browser has no launch screen of its own, so the page shows one: the
 // brand-green screen with the launch picture, in front of everything, until
@@ -29,3 +30,5 @@ export async function holdLaunchScreen(): Promise<void> {
 export async function releaseLaunchScreen(): Promise<void> {
   document.getElementById(OVERLAY_ID)?.remove();
 }
+
+({ holdLaunchScreen, releaseLaunchScreen }) satisfies LaunchScreenTwin;
