@@ -62,7 +62,7 @@ test('a tile reads as one element: headline, category, comments, videos and phot
 test('a tap pushes "/article" with the article at that position', async () => {
   const home = await showHome();
   await act(settle);
-  const push = jest.spyOn(navigation, 'toNamed').mockImplementation(() => {});
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   fireEvent.press(screen.getByLabelText('Drugi naslov, Sport'));
   expect(push).toHaveBeenCalledWith('/article', home.articles.value[1]);
 });

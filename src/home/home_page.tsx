@@ -63,8 +63,12 @@ function ArticleGrid({ home }: { home: HomeController }) {
       <ArticleTile
         article={item}
         size={size}
-        // The article at this position when tapped.
-        onPress={() => navigation.toNamed('/article', home.articles.value[index])}
+        onPress={() => {
+          // The article at this position when tapped; a list that has just
+          // shrunk under the finger may have none there.
+          const article = home.articles.value[index];
+          if (article) navigation.push('/article', article);
+        }}
       />
     ),
     [home, size],

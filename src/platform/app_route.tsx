@@ -1,12 +1,12 @@
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
 import type { Controller } from './controller';
-import { navigation } from './navigation';
+import { type AppRoutes, navigation } from './navigation';
 import { registry } from './service_registry';
 
 /** A named route: the factory of its controller and its screen. */
 export interface AppRoute {
-  readonly name: string;
+  readonly name: keyof AppRoutes & string;
   /** Constructs the route's controller; it is registered tied to the route. */
   readonly binding: () => Controller;
   readonly page: ComponentType;

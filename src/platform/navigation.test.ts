@@ -1,7 +1,14 @@
 import { Navigation } from './navigation';
 
+// Routes of the test's own, whose arguments are plain strings.
+interface TestRoutes {
+  '/splash': undefined;
+  '/home': undefined;
+  '/article': string;
+}
+
 function withStack(routes: string[]) {
-  const navigation = new Navigation();
+  const navigation = new Navigation<TestRoutes>();
   const routesOnStack = routes.map((name) => ({ name, params: undefined as unknown }));
   const ref = navigation.ref as unknown as Record<string, unknown>;
   ref.isReady = () => true;
@@ -22,15 +29,15 @@ function withStack(routes: string[]) {
 
 test('push carries its argument, and is skipped when the route is already the current one', () => {
   const state = withStack(['/home']);
-  state.navigation.toNamed('/article', 'first');
-  state.navigation.toNamed('/article', 'second');
+  state.navigation.push('/article', 'first');
+  state.navigation.push('/article', 'second');
   expect(state.stack).toEqual(['/home', '/article']);
   expect(state.navigation.currentArgument).toBe('first');
 });
 
 test('replace swaps the current route', () => {
   const state = withStack(['/splash']);
-  state.navigation.offNamed('/home');
+  state.navigation.replace('/home');
   expect(state.stack).toEqual(['/home']);
 });
 
@@ -57,7 +64,7 @@ test('back closes the top-most dialog, then the drawer, then pops, then does not
 test('a route being entered is the current one for its controller factory', () => {
   const state = withStack(['/home']);
   const { navigation } = state;
-  navigation.toNamed('/article', 'pushed');
+  navigation.push('/article', 'pushed');
   const params = navigation.ref.getCurrentRoute()?.params as { argumentKey: number };
   const ref = navigation.ref as unknown as Record<string, unknown>;
   ref.getCurrentRoute = () => ({ name: '/home' }); // the container has not caught up yet

@@ -20,10 +20,22 @@ export interface OpenDialog extends DialogOptions {
 type RouteParams = { readonly argumentKey?: number } | undefined;
 
 /**
+ * The app's routes by name, each with the type of its argument (`undefined`
+ * for a route that takes none). The app declares them by augmenting this
+ * interface, so that `push` and `replace` check the name and the argument
+ * while this layer knows nothing of the app.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppRoutes {}
+
+/** The rest of a call after the route's name: its argument, or nothing for a route without one. */
+type ArgumentOf<Routes, Name extends keyof Routes> = [Routes[Name]] extends [undefined] ? [] : [argument: Routes[Name]];
+
+/**
  * The app's navigation, usable from controllers as well as components: named
  * routes with an argument, back, replace, the current route, and dialogs.
  */
-export class Navigation {
+export class Navigation<Routes extends object = AppRoutes> {
   readonly ref = createNavigationContainerRef<Record<string, RouteParams>>();
   /** The dialogs on screen, the top-most last. */
   readonly dialogs = new ObservableList<OpenDialog>();
@@ -34,14 +46,14 @@ export class Navigation {
   /** The params of the route whose controller is being made, while it is. */
   private building: RouteParams | null = null;
 
-  /** Pushes the route `name` with `argument`; nothing happens when `name` is already the current route. */
-  toNamed(name: string, argument?: unknown): void {
+  /** Pushes the route `name` with its argument; nothing happens when `name` is already the current route. */
+  push<Name extends keyof Routes & string>(name: Name, ...[argument]: ArgumentOf<Routes, Name>): void {
     if (!this.ref.isReady() || this.currentRoute === name) return;
     this.ref.dispatch(StackActions.push(name, this.paramsFor(argument)));
   }
 
   /** Replaces the current route by `name`. */
-  offNamed(name: string, argument?: unknown): void {
+  replace<Name extends keyof Routes & string>(name: Name, ...[argument]: ArgumentOf<Routes, Name>): void {
     if (!this.ref.isReady()) return;
     this.ref.dispatch(StackActions.replace(name, this.paramsFor(argument)));
   }

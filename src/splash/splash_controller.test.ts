@@ -31,7 +31,7 @@ test.each([
     portal.on('https://zelvik.hr/xml/portal/kategorije', categories.promise);
     const order: string[] = [];
     jest.mocked(releaseLaunchScreen).mockImplementation(async () => void order.push('release'));
-    jest.spyOn(navigation, 'offNamed').mockImplementation((name) => void order.push(`replace ${name}`));
+    jest.spyOn(navigation, 'replace').mockImplementation((name) => void order.push(`replace ${name}`));
 
     registry.put(new SplashController(appState), { route: 'splash' });
     await settle();

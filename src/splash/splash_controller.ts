@@ -14,6 +14,6 @@ export class SplashController extends Controller {
     await this.appState.getDrawerCategories();
     // Together, so that no frame shows between the release and the route change.
     void releaseLaunchScreen();
-    navigation.offNamed('/home');
+    navigation.replace('/home');
   }
 }

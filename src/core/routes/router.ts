@@ -7,6 +7,17 @@ import { registry } from '../../platform/service_registry';
 import { SplashController } from '../../splash/splash_controller';
 import { SplashPage } from '../../splash/splash_page';
 import { AppStateController } from '../controllers/app_state_controller';
+import type { Article } from '../models/article';
+
+// The app's routes and their arguments, which `navigation.push` and
+// `navigation.replace` check: the article screen opens with the tapped article.
+declare module '../../platform/navigation' {
+  interface AppRoutes {
+    '/splash': undefined;
+    '/home': undefined;
+    '/article': Article;
+  }
+}
 
 /** The app's routes, in order; the first is the initial one. */
 export class AppPages {
