@@ -141,7 +141,7 @@ describe('the load', () => {
     expect(article.hasComments.value).toBe(true);
     expect(article.tabController.length).toBe(2);
     expect(article.isLoading.value).toBe(true);
-    expect(log).toHaveBeenLastCalledWith('Error: analytics down');
+    expect(log).toHaveBeenLastCalledWith('article: loading: Error: analytics down');
   });
 
   test('a route argument that is not an Article starts nothing', async () => {
@@ -149,7 +149,9 @@ describe('the load', () => {
     await settle();
     expect(portal.requests).toEqual([]);
     expect(() => article.article).toThrow('article is read before it is set');
-    expect(log).toHaveBeenCalledWith('TypeError: the article route needs an Article as its argument');
+    expect(log).toHaveBeenCalledWith(
+      'registry: starting ArticleController: TypeError: the article route needs an Article as its argument',
+    );
   });
 
   test('the comments-opened event carries the id at the time of the call', async () => {

@@ -57,7 +57,7 @@ export class ArticleController extends Controller {
     const argument = navigation.currentArgument;
     if (!(argument instanceof Article)) throw new TypeError('the article route needs an Article as its argument');
     this.article = argument;
-    logFailure(this.getArticleData());
+    logFailure('article: loading', this.getArticleData());
     super.onInit();
   }
 

@@ -41,7 +41,7 @@ export function ArticlePage() {
         color={WHITE}
         style={styles.share}
         accessibilityLabel="Podijeli članak"
-        onPress={() => logFailure(share(article))}
+        onPress={() => logFailure('article: share', share(article))}
       />
     </View>
   );
@@ -84,7 +84,7 @@ function TabView({ article, tabs }: { article: ArticleController; tabs: TabContr
 /** The first opening of the comments during a visit is reported, once. */
 function onTab(article: ArticleController, index: number): void {
   if (index !== 1) return;
-  if (!article.commentsOpened.value) logFailure(article.addAnalyticsOpenedComment());
+  if (!article.commentsOpened.value) logFailure('article: comments event', article.addAnalyticsOpenedComment());
   article.commentsOpened.value = true;
 }
 

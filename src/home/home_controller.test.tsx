@@ -72,6 +72,7 @@ describe('loading', () => {
     expect(ids(home)).toEqual([1, 2]);
     expect(home.selectedCategoryId.value).toBe(7n);
     expect(home.isLoading.value).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^home: article list: HttpError: /));
     expect(log).toHaveBeenCalledWith(expect.stringContaining(`status 500 for ${HR}/portal/kategorija/7`));
     expect(navigation.dialogs.value).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import type { Article } from '../core/models/article';
 import { readArticleList } from '../core/models/feeds';
 import { afterNextFrame } from '../platform/after_frame';
 import { Controller } from '../platform/controller';
-import { debugLog } from '../platform/debug_log';
+import { logError } from '../platform/debug_log';
 import { bodyText } from '../platform/http_client';
 import { navigation } from '../platform/navigation';
 import { Observable } from '../platform/observable';
@@ -36,7 +36,7 @@ export class HomeController extends Controller {
       const response = await this.appState.httpClient.get(address);
       this.articles.value = readArticleList(bodyText(response));
     } catch (error) {
-      debugLog(String(error));
+      logError('home: article list', error);
     }
     this.isLoading.value = false;
     if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();

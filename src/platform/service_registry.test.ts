@@ -60,14 +60,14 @@ describe('ServiceRegistry', () => {
       () => {
         throw new Error('sync boom');
       },
-      'Error: sync boom',
+      'registry: starting Other: Error: sync boom',
     ],
     [
       'asynchronous',
       async () => {
         throw new Error('async boom');
       },
-      'Error: async boom',
+      'registry: starting Other: Error: async boom',
     ],
   ])('a failing %s hook goes to the debug log and the registration stands', async (_, hook, line) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 import type { Controller } from './controller';
-import { debugLog, logFailure } from './debug_log';
+import { logError, logFailure } from './debug_log';
 
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 
@@ -51,9 +51,9 @@ export class ServiceRegistry {
     }
     try {
       const hook = instance.onInit();
-      if (hook) logFailure(hook);
+      if (hook) logFailure(`registry: starting ${key.name}`, hook);
     } catch (error) {
-      debugLog(String(error));
+      logError(`registry: starting ${key.name}`, error);
     }
     return instance;
   }

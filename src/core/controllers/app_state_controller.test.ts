@@ -149,6 +149,7 @@ describe('getDrawerCategories', () => {
     expect(appState.categories.value).toBe(before);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toContain(message);
+    expect(log.mock.calls[0]![0]).toMatch(/^app state: category list: /);
   });
 
   test('a list without categories empties it, with one notice', async () => {

@@ -1,7 +1,7 @@
 import { createAnalyticsClient } from '../../platform/analytics';
 import type { AnalyticsClient } from '../../platform/analytics_client';
 import { Controller } from '../../platform/controller';
-import { debugLog } from '../../platform/debug_log';
+import { logError } from '../../platform/debug_log';
 import { bodyText, HttpClient } from '../../platform/http_client';
 import { Observable } from '../../platform/observable';
 import { ObservableList } from '../../platform/observable_list';
@@ -55,7 +55,7 @@ export class AppStateController extends Controller {
       const response = await this.httpClient.get(address);
       this.categories.value = readCategoryList(bodyText(response));
     } catch (error) {
-      debugLog(String(error));
+      logError('app state: category list', error);
     }
   }
 }
