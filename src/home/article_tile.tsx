@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { displayText } from '../core/display_text';
 import type { Article } from '../core/models/article';
 import { ACCENT_GREEN, WHITE } from '../core/theme';
 
@@ -21,7 +22,7 @@ interface Props {
 
 /** What a screen reader says for a tile: headline, category, comments, and whether it has videos or photos. */
 export function tileLabel(article: Article): string {
-  const parts = [article.title.trim(), article.category.name.trim()];
+  const parts = [displayText(article.title).trim(), displayText(article.category.name).trim()];
   if (article.commentCount > 0n) parts.push(`${article.commentCount} komentara`);
   if (article.videoCount > 0n) parts.push('ima video');
   if (article.imageCount > 0n) parts.push('ima fotografije');
@@ -49,7 +50,7 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
       />
       <View style={styles.overlay}>
         <View style={styles.labelRow}>
-          <Text style={styles.category}>{article.category.name}</Text>
+          <Text style={styles.category}>{displayText(article.category.name)}</Text>
           <View style={styles.markers}>
             {markerRow(article.commentCount, article.videoCount, article.imageCount).map((marker, i) =>
               marker === 'gap' ? (
@@ -65,7 +66,7 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
         </View>
         <View style={styles.titleBand}>
           <View style={styles.titleClip}>
-            <Text style={styles.title}>{article.title}</Text>
+            <Text style={styles.title}>{displayText(article.title)}</Text>
           </View>
         </View>
       </View>

@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { displayText } from '../core/display_text';
 import { LoadingIndicator } from '../core/loading_indicator';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { Logo } from '../core/logo';
@@ -103,7 +104,7 @@ function CategoryBanner({ categories, id }: { categories: readonly Category[]; i
     <View testID="category-banner" style={[styles.bannerArea, { paddingBottom: insets.bottom }]}>
       <View style={styles.banner}>
         <Text style={styles.bannerText} numberOfLines={1}>
-          {category?.name ?? ''}
+          {displayText(category?.name ?? '')}
         </Text>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { displayText } from '../core/display_text';
 import { Logo } from '../core/logo';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../core/theme';
 import { navigation } from '../platform/navigation';
@@ -27,7 +28,7 @@ export function NavigationDrawer({ home }: { home: HomeController }) {
         {categories.map((category, index) => (
           <Entry
             key={index}
-            label={category.name}
+            label={displayText(category.name)}
             onPress={() => {
               // The category at this position when tapped.
               const tapped = home.appState.categories.value[index];

@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Article, type ArticleFields } from '../core/models/article';
+import { Category } from '../core/models/category';
+
+import { ArticleTile } from './article_tile';
+
+const exactly = { normalizer: (text: string) => text };
+
+function article(fields: Partial<ArticleFields> = {}): Article {
+  return new Article({
+    id: 101n,
+    title: 'Naslov',
+    text: '',
+    imageSmall: 'https://zelvik.hr/small/101.jpg',
+    category: new Category({ id: 7n, name: 'Sport' }),
+    comment: '',
+    commentCount: 0n,
+    imageCount: 0n,
+    videoCount: 0n,
+    ...fields,
+  });
+}
+
+function showTile(shown: Article) {
+  render(<ArticleTile article={shown} size={200} onPress={() => {}} />);
+}
+
+describe('feed texts show with their references decoded, the record unchanged', () => {
+  test.each([
+    ['&nbsp;', 'Pobjeda&nbsp;u Splitu', 'Pobjeda\u00a0u Splitu'],
+    ['&amp; kept by CDATA', 'Tom &amp; Jerry', 'Tom & Jerry'],
+    ['numeric references', 'Ulaz u &#352;ibenik &#x2013; zatvoren', 'Ulaz u Šibenik – zatvoren'],
+  ])('%s in the headline, the category and the spoken label', (_, feedText, shown) => {
+    const tileArticle = article({ title: feedText, category: new Category({ id: 7n, name: feedText }) });
+    showTile(tileArticle);
+    expect(screen.getAllByText(shown, exactly)).toHaveLength(2);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(`${shown.trim()}, ${shown.trim()}`);
+    expect(screen.queryByText(/&[#a-z0-9]+;/i)).toBeNull();
+    expect(tileArticle.title).toBe(feedText);
+  });
+});
