@@ -56,6 +56,14 @@ describe('the policy inside the document', () => {
   const links: [string, string, boolean][] = [
     ['https://www.youtube.com/watch?v=1', '', false],
     ['https://www.youtube.com/embed/1', '_blank', false],
+    ['https://www.youtube.com./watch?v=1', '', false],
+    ['https://user@www.youtube.com/watch?v=1', '', false],
+    ['https://WWW.YOUTUBE.COM:443/watch?v=1', '_blank', false],
+    ['https://user:secret@WWW.YouTube.com.:443/watch?v=1', '', false],
+    ['//www.youtube.com./watch?v=1', '', false],
+    ['https://www.youtube.com:8443/watch?v=1', '', true],
+    ['https://www.youtube.com@example.org/', '', true],
+    ['https://m.youtube.com./watch?v=1', '', true],
     ['https://m.youtube.com/watch?v=1', '', true],
     ['http://www.youtube.com/watch?v=1', '', true],
     ['portal/tekst/123', '', true],
@@ -102,6 +110,7 @@ describe('the policy inside the document', () => {
 
   test.each([
     ['https://www.youtube.com/watch?v=1', 'nothing'],
+    ['https://user@WWW.YOUTUBE.COM.:443/watch?v=1', 'nothing'],
     ['tel:+38512345678', 'nothing'],
     ['', 'nothing'],
     ['#komentari', `${origin}/#komentari`],

@@ -41,16 +41,24 @@ export type { HtmlViewProps };
 const BACKGROUND = '#EFF5D5';
 
 // `allowsNavigation` as the document runs it, built from the same constants;
-// the tests hold the two to the same answers.
+// the tests hold the two to the same answers. The browser's URL parser has
+// already put scheme and host in lower case and left out the default port;
+// `canonical` also drops the user information and the host's trailing dot.
 const POLICY_SCRIPT = `(function () {
   var blank = ${JSON.stringify(BLANK_DOCUMENT_URL)};
   var refusedPrefix = ${JSON.stringify(YOUTUBE_PREFIX)};
   var loadedSchemes = ${JSON.stringify(LOADED_SCHEMES)};
+  function canonical(url) {
+    var parsed = new URL(url);
+    var host = parsed.hostname.replace(/\\.+$/, '');
+    if (host === '') return null;
+    return parsed.protocol + '//' + host + (parsed.port ? ':' + parsed.port : '') + parsed.pathname + parsed.search + parsed.hash;
+  }
   function allowed(url) {
     if (url === blank) return true;
-    if (url.indexOf(refusedPrefix) === 0) return false;
-    for (var i = 0; i < loadedSchemes.length; i++) if (url.indexOf(loadedSchemes[i]) === 0) return true;
-    return false;
+    if (loadedSchemes.indexOf(url.slice(0, url.indexOf(':') + 1)) < 0) return false;
+    var address = canonical(url);
+    return address !== null && address.indexOf(refusedPrefix) !== 0;
   }
   function resolved(address) {
     try { return new URL(address, document.baseURI).href; } catch (error) { return null; }
