@@ -1,8 +1,10 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
+import { gzipSync } from 'node:zlib';
 
-import { bodyText, HttpClient, type FetchFunction, type HttpResponse } from './http_client';
+import { bodyText, HttpClient, type FetchFunction, type HttpClientOptions, type HttpResponse } from './http_client';
 import { HttpError } from './http_error';
 
 // The Expo test setup replaces the global fetch with Expo's own, whose native
@@ -14,6 +16,9 @@ const nodeFetch = runInThisContext('fetch') as FetchFunction;
 const bytes = (...parts: (string | number[])[]) =>
   Buffer.concat(parts.map((part) => (typeof part === 'string' ? Buffer.from(part, 'utf8') : Buffer.from(part))));
 
+const MiB = 1024 * 1024;
+const TEXT = { 'Content-Type': 'text/plain' };
+
 interface Route {
   readonly status?: number;
   readonly headers?: Record<string, string>;
@@ -23,7 +28,79 @@ interface Route {
 const ROUTES: Record<string, Route> = {
   '/hop1': { status: 301, headers: { Location: '/hop2' } },
   '/hop2': { status: 302, headers: { Location: '/landing' } },
-  '/landing': { headers: { 'Content-Type': 'text/plain' }, body: bytes('after two hops') },
+  '/landing': { headers: TEXT, body: bytes('after two hops') },
+};
+
+/** A reply that takes its time, or depends on the query. */
+type Handler = (response: ServerResponse, query: URLSearchParams) => void;
+
+/** A steady reply sends one piece every PIECE_GAP_MS, STEADY_PIECES in all, twice as long as STEADY_IDLE_MS. */
+const PIECE_GAP_MS = 25;
+const STEADY_PIECES = 40;
+const STEADY_IDLE_MS = 500;
+const STEADY_TEXT = Array.from({ length: STEADY_PIECES }, (_, i) => String(i % 10)).join('');
+
+/** Writes one digit every PIECE_GAP_MS, `count` in all, then ends the reply. */
+function trickle(response: ServerResponse, count: number): void {
+  let sent = 0;
+  const timer = setInterval(() => {
+    response.write(String(sent % 10));
+    if (++sent === count) {
+      clearInterval(timer);
+      response.end();
+    }
+  }, PIECE_GAP_MS);
+  response.on('close', () => clearInterval(timer));
+}
+
+const HANDLERS: Record<string, Handler> = {
+  // Takes the request and never answers.
+  '/silent': () => {},
+  // Sends the headers and the first words, then nothing more.
+  '/stalls': (response) => {
+    response.writeHead(200, TEXT);
+    response.write('the first words');
+  },
+  '/steady': (response) => {
+    response.writeHead(200, TEXT);
+    trickle(response, STEADY_PIECES);
+  },
+  '/endless': (response) => {
+    response.writeHead(200, TEXT);
+    trickle(response, Infinity);
+  },
+  // A few kilobytes that inflate to 4 MiB, and the reply stays open as if more were to come.
+  '/inflates': (response) => {
+    response.writeHead(200, { 'Content-Type': 'application/xml', 'Content-Encoding': 'gzip' });
+    response.write(gzipSync(Buffer.alloc(4 * MiB)));
+  },
+  // `length` bytes, with their length declared or chunked; a reply that does not end sends one byte and stays open.
+  '/sized': (response, query) => {
+    const body = Buffer.alloc(Number(query.get('length')), 'a');
+    const declared = query.has('declared') ? { 'Content-Length': String(body.length) } : {};
+    response.writeHead(200, { ...TEXT, ...declared });
+    if (query.has('ends')) {
+      response.write(body);
+      response.end();
+    } else {
+      response.write(body.subarray(0, 1));
+    }
+  },
+  '/to': (response, query) => {
+    response.writeHead(302, { Location: query.get('location')! });
+    response.end();
+  },
+  // n redirects in a row.
+  '/chain': (response, query) => {
+    const n = Number(query.get('n'));
+    if (n === 0) {
+      response.writeHead(200, TEXT);
+      response.end('end of the chain');
+    } else {
+      response.writeHead(302, { Location: `/chain?n=${n - 1}` });
+      response.end();
+    }
+  },
 };
 
 interface Seen {
@@ -34,8 +111,17 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
+/** For each path and query asked for, the moment the server's side of the latest exchange closed. */
+const closings = new Map<string, Promise<void>>();
 let server: Server;
+let tlsServer: Server;
 let base: string;
+let tlsBase: string;
+
+/** Waits until the server's side of the latest exchange for `path` has closed: the client has let it go. */
+async function closed(path: string): Promise<void> {
+  await closings.get(path);
+}
 
 /** Serves `body` with `contentType` at a fresh path and gives its address. */
 let served = 0;
@@ -45,36 +131,69 @@ function serve(contentType: string | null, body: Buffer): string {
   return base + path;
 }
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      seen.push({
-        method: request.method,
-        url: request.url,
-        headers: request.headers,
-        bodyLength: Buffer.concat(chunks).length,
-      });
-      const path = (request.url ?? '').split('?', 1)[0]!;
-      const status = /^\/status\/(\d+)$/.exec(path);
-      const route: Route = status
-        ? { status: Number(status[1]), body: bytes('some text') }
-        : (ROUTES[path] ?? { status: 404 });
-      response.writeHead(route.status ?? 200, route.headers);
-      response.end(route.body);
+function handle(request: IncomingMessage, response: ServerResponse): void {
+  closings.set(request.url ?? '', new Promise((resolve) => response.on('close', resolve)));
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk: Buffer) => chunks.push(chunk));
+  request.on('end', () => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      bodyLength: Buffer.concat(chunks).length,
     });
+    const [path = '', query] = (request.url ?? '').split('?', 2);
+    const handler = HANDLERS[path];
+    if (handler) return handler(response, new URLSearchParams(query));
+    const status = /^\/status\/(\d+)$/.exec(path);
+    const route: Route = status
+      ? { status: Number(status[1]), body: bytes('some text') }
+      : (ROUTES[path] ?? { status: 404 });
+    response.writeHead(route.status ?? 200, route.headers);
+    response.end(route.body);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+// Node's fetch trusts only the system's certificate authorities. A dispatcher of
+// its own class (undici's Agent, found behind the global dispatcher that its
+// first request sets up) is made to trust the loopback server's certificate.
+let trustingDispatcher: { close(): Promise<void> } | undefined;
+const trustingFetch: FetchFunction = (url, init) =>
+  nodeFetch(url, { ...init, dispatcher: trustingDispatcher } as RequestInit);
+
+async function listen(on: Server, scheme: string): Promise<string> {
+  await new Promise<void>((resolve) => on.listen(0, '127.0.0.1', resolve));
+  return `${scheme}://127.0.0.1:${(on.address() as AddressInfo).port}`;
+}
+
+beforeAll(async () => {
+  server = createServer(handle);
+  tlsServer = createTlsServer({ key: TLS_KEY, cert: TLS_CERTIFICATE }, handle);
+  base = await listen(server, 'http');
+  tlsBase = await listen(tlsServer, 'https');
+
+  await nodeFetch(`${base}/landing`, {});
+  const globalDispatcher = runInThisContext("globalThis[Symbol.for('undici.globalDispatcher.1')]") as object;
+  const Agent = globalDispatcher.constructor as new (options: object) => { close(): Promise<void> };
+  trustingDispatcher = new Agent({ connect: { ca: TLS_CERTIFICATE } });
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await trustingDispatcher?.close();
+  for (const each of [server, tlsServer]) {
+    each.closeAllConnections();
+    await new Promise((resolve) => each.close(resolve));
+  }
 });
 
-const client = new HttpClient(nodeFetch);
+const client = new HttpClient({ fetch: nodeFetch });
+
+/** Limits far beyond any test's own, so that only the one a test sets can end its request. */
+const ROOMY = { headersMs: 10_000, idleMs: 10_000, totalMs: 10_000 };
+
+function clientWith(options: HttpClientOptions): HttpClient {
+  return new HttpClient({ fetch: nodeFetch, ...options, limits: { ...ROOMY, ...options.limits } });
+}
 
 async function rejection(promise: Promise<unknown>): Promise<HttpError> {
   const error = await promise.then(
@@ -215,3 +334,204 @@ test('bodyText takes a string body of any reply made by hand', () => {
     'the reply to https://example.com/ is not text (JSON)',
   );
 });
+
+describe('time limits', () => {
+  test.each([
+    [
+      'a server that takes the request and never answers',
+      '/silent',
+      { headersMs: 200 },
+      'cannot reach',
+      'no reply for 0.2 s',
+    ],
+    [
+      'a server that never answers, past the whole limit',
+      '/silent',
+      { totalMs: 300 },
+      'cannot reach',
+      'not done within 0.3 s',
+    ],
+    [
+      'a body that stops coming',
+      '/stalls',
+      { idleMs: 200 },
+      'cannot read the reply from',
+      'nothing received for 0.2 s',
+    ],
+    ['a body that never ends', '/endless', { totalMs: 300 }, 'cannot read the reply from', 'not done within 0.3 s'],
+  ])('%s fails, and its connection is let go', async (_, path, limits, form, reason) => {
+    const url = base + path;
+    const error = await rejection(clientWith({ limits }).get(url));
+    expect(error.message).toBe(`${form} ${url}: ${reason}`);
+    expect(error).toMatchObject({ status: form === 'cannot reach' ? null : 200, url });
+    await closed(path);
+  });
+
+  test('a slow but steady body goes on past the idle limit', async () => {
+    const url = `${base}/steady`;
+    const response = await clientWith({ limits: { idleMs: STEADY_IDLE_MS } }).get(url);
+    expect(response).toEqual({ status: 200, url, body: STEADY_TEXT });
+  });
+
+  test('the wait for the headers starts again at each redirect', async () => {
+    const url = `${base}/to?location=${encodeURIComponent('/silent')}`;
+    const error = await rejection(clientWith({ limits: { headersMs: 200 } }).get(url));
+    expect(error.message).toBe(`cannot reach ${base}/silent: no reply for 0.2 s`);
+  });
+});
+
+describe('the size limit', () => {
+  const LIMIT = 1000;
+  const tooLarge = (url: string) => `cannot read the reply from ${url}: larger than ${LIMIT} bytes`;
+
+  // Node's fetch always gives a stream; without one it stands for a runtime whose fetch has none.
+  const withoutStream: FetchFunction = async (url, init) => {
+    const reply = await nodeFetch(url, init);
+    Object.defineProperty(reply, 'body', { value: null });
+    return reply;
+  };
+
+  describe.each([
+    ['read as a stream', nodeFetch],
+    ['read whole, without a stream', withoutStream],
+  ])('a body %s', (_, fetch) => {
+    const sized = (query: string) =>
+      clientWith({ fetch, limits: { maxBodyBytes: LIMIT } }).get(`${base}/sized?${query}`);
+
+    test.each([
+      ['declared', 'declared&ends'],
+      ['chunked', 'ends'],
+    ])('at the limit, %s, is read', async (_, query) => {
+      await expect(sized(`length=${LIMIT}&${query}`)).resolves.toMatchObject({ body: 'a'.repeat(LIMIT) });
+    });
+
+    test('one byte over the limit, chunked, fails', async () => {
+      const error = await rejection(sized(`length=${LIMIT + 1}&ends`));
+      expect(error.message).toBe(tooLarge(`${base}/sized?length=${LIMIT + 1}&ends`));
+      expect(error.status).toBe(200);
+    });
+
+    // The reply never ends: only a client that goes by the declared length fails at once.
+    test('declared over the limit, fails before it is read', async () => {
+      const query = `length=${LIMIT + 1}&declared`;
+      const error = await rejection(sized(query));
+      expect(error.message).toBe(tooLarge(`${base}/sized?${query}`));
+      await closed(`/sized?${query}`);
+    });
+  });
+
+  // The reply never ends, so only a client that counts as it reads, and stops at the limit, gets this far.
+  test('a compressed body is counted as it inflates, and reading stops at the limit', async () => {
+    const url = `${base}/inflates`;
+    const error = await rejection(clientWith({ limits: { maxBodyBytes: MiB } }).get(url));
+    expect(error.message).toBe(`cannot read the reply from ${url}: larger than ${MiB} bytes`);
+    await closed('/inflates');
+  });
+
+  describe('without a stream, only the whole limit bounds the body', () => {
+    test('a slow but steady body goes on past the idle limit', async () => {
+      const client = clientWith({ fetch: withoutStream, limits: { idleMs: 100 } });
+      await expect(client.get(`${base}/steady`)).resolves.toMatchObject({ body: STEADY_TEXT });
+    });
+
+    test('a body that stops coming ends at the whole limit', async () => {
+      const url = `${base}/stalls`;
+      const error = await rejection(
+        clientWith({ fetch: withoutStream, limits: { idleMs: 100, totalMs: 300 } }).get(url),
+      );
+      expect(error.message).toBe(`cannot read the reply from ${url}: not done within 0.3 s`);
+      await closed('/stalls');
+    });
+  });
+});
+
+describe('redirects', () => {
+  const redirect = (from: string, to: string) => `${from}/to?location=${encodeURIComponent(to)}`;
+  const secureClient = new HttpClient({ fetch: trustingFetch });
+
+  test('five in a row are followed', async () => {
+    const response = await client.get(`${base}/chain?n=5`);
+    expect(response).toEqual({ status: 200, url: `${base}/chain?n=0`, body: 'end of the chain' });
+  });
+
+  test('a sixth in a row fails, and its target is never asked for', async () => {
+    seen.length = 0;
+    const error = await rejection(client.get(`${base}/chain?n=6`));
+    expect(error.message).toBe(
+      `cannot follow the redirect from ${base}/chain?n=1 to ${base}/chain?n=0: more than 5 redirects in a row`,
+    );
+    expect(error).toMatchObject({ status: 302, url: `${base}/chain?n=1` });
+    expect(seen.map((request) => request.url)).toEqual([6, 5, 4, 3, 2, 1].map((n) => `/chain?n=${n}`));
+  });
+
+  test.each([
+    ['https to https', () => tlsBase, () => tlsBase],
+    ['http to https', () => base, () => tlsBase],
+    ['https to a relative address', () => tlsBase, () => ''],
+  ])('%s is followed', async (_, from, to) => {
+    const target = `${to()}/landing`;
+    const response = await secureClient.get(redirect(from(), target));
+    expect(response).toEqual({ status: 200, url: `${to() || from()}/landing`, body: 'after two hops' });
+  });
+
+  test('https to http fails before anything is sent there', async () => {
+    const target = serve('text/plain', bytes('never asked for'));
+    const url = redirect(tlsBase, target);
+    const error = await rejection(secureClient.get(url));
+    expect(error.message).toBe(`cannot follow the redirect from ${url} to ${target}: it leaves https`);
+    expect(error).toMatchObject({ status: 302, url });
+    expect(seen.map((request) => base + request.url)).not.toContain(target);
+  });
+
+  test.each(['ftp://127.0.0.1/feed', 'file:///etc/hosts', 'data:text/plain,hello', 'javascript:alert(1)'])(
+    'http to %s fails',
+    async (target) => {
+      const url = redirect(base, target);
+      const error = await rejection(client.get(url));
+      expect(error.message).toBe(
+        `cannot follow the redirect from ${url} to ${target}: it is not an http or https address`,
+      );
+    },
+  );
+
+  // As in a browser, which hides a redirect's Location from the page.
+  describe('where fetch follows them itself', () => {
+    const following = new HttpClient({ fetch: trustingFetch, redirect: 'follow' });
+
+    test.each([
+      ['http to http', () => base, () => base],
+      ['https to https', () => tlsBase, () => tlsBase],
+    ])('%s is followed', async (_, from, to) => {
+      const response = await following.get(redirect(from(), `${to()}/landing`));
+      expect(response).toEqual({ status: 200, url: `${to()}/landing`, body: 'after two hops' });
+    });
+
+    // The target sends its headers and then stalls, so reading its body would hang.
+    test('https to http fails before the body is read', async () => {
+      const target = `${base}/stalls`;
+      const url = redirect(tlsBase, target);
+      const error = await rejection(following.get(url));
+      expect(error.message).toBe(`cannot follow the redirect from ${url} to ${target}: it leaves https`);
+      await closed('/stalls');
+    });
+  });
+});
+
+// A self-signed certificate for 127.0.0.1, valid from 2000 to 2100, for the loopback https server only.
+const TLS_CERTIFICATE = `-----BEGIN CERTIFICATE-----
+MIIBXTCCAQKgAwIBAgIBATAKBggqhkjOPQQDAjAUMRIwEAYDVQQDDAkxMjcuMC4w
+LjEwIBcNMDAwMTAxMDAwMDAwWhgPMjEwMDAxMDEwMDAwMDBaMBQxEjAQBgNVBAMM
+CTEyNy4wLjAuMTBZMBMGByqGSM49AgEGCCqGSM49AwEHA0IABPsi9bG2oxVpi2be
+kuJYX7cUEC1YvDEx8gxem1uwwGM0ZbgixS/E0knjlufs3V7oHasFSq9LXcwbZyvd
+jB7ERtejQzBBMA8GA1UdEQQIMAaHBH8AAAEwDwYDVR0TAQH/BAUwAwEB/zAdBgNV
+HQ4EFgQUfMFRwZ3hb8uwioOK1LZmPPfbFgkwCgYIKoZIzj0EAwIDSQAwRgIhAOY0
+cqOqaRN+RAcIewrKoVMWnFDjPvHmPD32i1/Dv/2iAiEAtnaKcls+Iqzkwgg07i4s
+O7hEpe4jbe4f/reVIGRzcD0=
+-----END CERTIFICATE-----
+`;
+const TLS_KEY = `-----BEGIN PRIVATE KEY-----
+MIGHAgEAMBMGByqGSM49AgEGCCqGSM49AwEHBG0wawIBAQQg1uiJyGhqmCT3h/4t
+aPTu0FrONlTr45kTsTBGf6P9R7WhRANCAAT7IvWxtqMVaYtm3pLiWF+3FBAtWLwx
+MfIMXptbsMBjNGW4IsUvxNJJ45bn7N1e6B2rBUqvS13MG2cr3YwexEbX
+-----END PRIVATE KEY-----
+`;

@@ -1,7 +1,8 @@
 /**
  * A request that did not give a usable reply: the server could not be reached
- * (`status` null), answered with a status outside 200–299, or sent a body that
- * could not be read.
+ * or sent no reply in time (`status` null), answered with a status outside
+ * 200–299, redirected where the request may not go, or sent a body that could
+ * not be read: one that stalled, took too long or was too large.
  */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
