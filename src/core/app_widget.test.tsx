@@ -54,7 +54,7 @@ test('from the splash screen to the home grid, to an article and back, each rout
 
   const articles: ArticleController[] = [];
   for (const title of ['Prvi', 'Drugi']) {
-    fireEvent.press(screen.getByLabelText(`${title}, Sport, 3 komentara, ima video, ima fotografije`));
+    fireEvent.press(screen.getByLabelText(`${title}, Sport, 3 komentara, 1 video, 2 fotografije`));
     await act(settle);
     expect(navigation.currentRoute).toBe('/article');
     articles.push(registry.find(ArticleController));

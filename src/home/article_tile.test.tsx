@@ -40,3 +40,15 @@ describe('feed texts show with their references decoded, the record unchanged', 
     expect(tileArticle.title).toBe(feedText);
   });
 });
+
+test.each([
+  [1n, 1n, 1n, 'Naslov, Sport, 1 komentar, 1 video, 1 fotografija'],
+  [2n, 3n, 4n, 'Naslov, Sport, 2 komentara, 3 videa, 4 fotografije'],
+  [5n, 11n, 12n, 'Naslov, Sport, 5 komentara, 11 videa, 12 fotografija'],
+  [21n, 22n, 1000n, 'Naslov, Sport, 21 komentar, 22 videa, 1000 fotografija'],
+  [0n, 0n, 101n, 'Naslov, Sport, 101 fotografija'],
+  [0n, 0n, 0n, 'Naslov, Sport'],
+])('comments %p, videos %p, photos %p are spoken as "%s"', (commentCount, videoCount, imageCount, label) => {
+  showTile(article({ commentCount, videoCount, imageCount }));
+  expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+});

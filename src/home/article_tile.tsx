@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { croatianCount, type PluralForms } from '../core/croatian_plural';
 import { displayText } from '../core/display_text';
 import type { Article } from '../core/models/article';
 import { ACCENT_GREEN, WHITE } from '../core/theme';
@@ -20,12 +21,16 @@ interface Props {
   readonly onPress: () => void;
 }
 
-/** What a screen reader says for a tile: headline, category, comments, and whether it has videos or photos. */
+const COMMENTS: PluralForms = { one: 'komentar', few: 'komentara', other: 'komentara' };
+const VIDEOS: PluralForms = { one: 'video', few: 'videa', other: 'videa' };
+const PHOTOS: PluralForms = { one: 'fotografija', few: 'fotografije', other: 'fotografija' };
+
+/** What a screen reader says for a tile: headline, category, and how many comments, videos and photos. */
 export function tileLabel(article: Article): string {
   const parts = [displayText(article.title).trim(), displayText(article.category.name).trim()];
-  if (article.commentCount > 0n) parts.push(`${article.commentCount} komentara`);
-  if (article.videoCount > 0n) parts.push('ima video');
-  if (article.imageCount > 0n) parts.push('ima fotografije');
+  if (article.commentCount > 0n) parts.push(croatianCount(article.commentCount, COMMENTS));
+  if (article.videoCount > 0n) parts.push(croatianCount(article.videoCount, VIDEOS));
+  if (article.imageCount > 0n) parts.push(croatianCount(article.imageCount, PHOTOS));
   return parts.join(', ');
 }
 

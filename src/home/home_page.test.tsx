@@ -54,7 +54,7 @@ test('the progress indicator shows until the load ends, then the grid', async ()
 test('a tile reads as one element: headline, category, comments, videos and photos', async () => {
   await showHome();
   await act(settle);
-  expect(screen.getByLabelText('Prvi naslov, Sport, 1000 komentara, ima video, ima fotografije')).toBeTruthy();
+  expect(screen.getByLabelText('Prvi naslov, Sport, 1000 komentara, 1 video, 2 fotografije')).toBeTruthy();
   expect(screen.getByLabelText('Drugi naslov, Sport')).toBeTruthy();
   expect(screen.getByText('1000')).toBeTruthy();
 });
