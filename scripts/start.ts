@@ -1,12 +1,115 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { startPortal } from '../portal/server';
-import { startStaticServer } from './static_server';
-import { buildWebExport, PROJECT_ROOT, samplePortalAddresses } from './web_build';
+import { type RunningPortal, startPortal } from '../portal/server';
+import { holdPort, portError } from './port_hold';
+import { type RunningStaticServer, startStaticServer } from './static_server';
+import { buildWebExport, PROJECT_ROOT, samplePortalAddresses, type WebBuildOptions } from './web_build';
+import { envFiles, replaceBuild, storedFingerprint, webBuildFingerprint } from './web_build_cache';
 
-// `npm start`: the app in the browser against the sample portal. Builds the
-// web export into dist/ with the portal's addresses, then serves the portal
+// `npm start`: the app in the browser against the sample portal. Takes both
+// ports, builds the web export with the portal's addresses (or reuses the last
+// build for that portal port when nothing has changed), then serves the portal
 // and the app until Ctrl-C.
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  readonly portalPort: number;
+  readonly appPort: number;
+  /** The environment the build is run in. */
+  readonly env: Readonly<Record<string, string | undefined>>;
+  readonly projectRoot?: string;
+  /** Where the builds (one per portal port) and their Metro caches are kept. */
+  readonly workDir?: string;
+}
+
+export interface StartDeps {
+  readonly build: (options: WebBuildOptions) => Promise<void>;
+  readonly log: (line: string) => void;
+}
+
+export interface RunningApp {
+  readonly portal: RunningPortal;
+  readonly app: RunningStaticServer;
+  close(): Promise<void>;
+}
+
+/** The settings that point a build at a portal; npm start sets them itself. */
+const PORTAL_SETTING = /^EXPO_PUBLIC_(PORTAL_ORIGIN_\w+|STYLE_SHEET_URL)$/;
+
+/** The portal settings given in the environment or in a .env file. */
+async function portalSettingsGiven(projectRoot: string, env: StartOptions['env']): Promise<string[]> {
+  const names = Object.keys(env).filter((name) => PORTAL_SETTING.test(name) && env[name]);
+  for (const file of await envFiles(projectRoot)) {
+    const text = await readFile(path.join(projectRoot, file), 'utf8');
+    for (const [, name] of text.matchAll(/^\s*(?:export\s+)?(\w+)\s*=\s*\S/gm)) {
+      if (PORTAL_SETTING.test(name!)) names.push(`${name} (${file})`);
+    }
+  }
+  return names.sort();
+}
+
+export async function startApp(
+  options: StartOptions,
+  deps: StartDeps = { build: buildWebExport, log: console.log },
+): Promise<RunningApp> {
+  const { env, projectRoot = PROJECT_ROOT } = options;
+  const workDir = options.workDir ?? path.join(projectRoot, 'node_modules', '.cache', 'zelvik_start');
+  if (options.portalPort !== 0 && options.portalPort === options.appPort) {
+    throw new Error(`PORTAL_PORT and APP_PORT are both ${options.portalPort}: set one of them to another port.`);
+  }
+
+  const ignored = await portalSettingsGiven(projectRoot, env);
+  if (ignored.length > 0) {
+    const [verb, pronoun] = ignored.length === 1 ? ['is', 'it'] : ['are', 'them'];
+    deps.log(
+      `${ignored.join(', ')} ${verb} ignored: npm start always uses the sample portal; npm run build:web is the command that uses ${pronoun}.`,
+    );
+  }
+
+  const portalHold = await holdPort(options.portalPort, 'PORTAL_PORT');
+  const appHold = await holdPort(options.appPort, 'APP_PORT').catch(async (error: unknown) => {
+    await portalHold.release();
+    throw error;
+  });
+  const portalPort = portalHold.port;
+  let appDir: string;
+  try {
+    const settings = { portal: samplePortalAddresses(portalPort), cacheDir: path.join(workDir, `tmp-${portalPort}`) };
+    const folder = path.join(workDir, `web-${portalPort}`);
+    const fingerprint = await webBuildFingerprint(projectRoot, settings, env);
+    const stored = await storedFingerprint(folder);
+    if (stored === fingerprint) {
+      deps.log(
+        `Reusing the web build in ${path.relative(projectRoot, folder)}: nothing has changed since it was built.`,
+      );
+      appDir = path.join(folder, 'app');
+    } else {
+      const why = stored === undefined ? '' : ' (its sources or settings have changed)';
+      deps.log(`Building the web app for the sample portal on port ${portalPort}${why}…`);
+      appDir = await replaceBuild(folder, fingerprint, (outputDir) => deps.build({ ...settings, outputDir, env }));
+    }
+  } finally {
+    await Promise.all([portalHold.release(), appHold.release()]);
+  }
+
+  const portal = await startPortal({ port: portalPort }).catch((error: unknown) => {
+    throw portError(error, portalPort, 'PORTAL_PORT');
+  });
+  const app = await startStaticServer({ root: appDir, port: appHold.port }).catch(async (error: unknown) => {
+    await portal.close();
+    throw portError(error, appHold.port, 'APP_PORT');
+  });
+  return {
+    portal,
+    app,
+    close: async () => {
+      const results = await Promise.allSettled([app.close(), portal.close()]);
+      const failed = results.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
+    },
+  };
+}
 
 function portFromEnv(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -18,23 +121,12 @@ function portFromEnv(name: string, text: string | undefined, fallback: number): 
 }
 
 async function main(): Promise<void> {
-  const portalPort = portFromEnv('PORTAL_PORT', process.env.PORTAL_PORT, 8080);
-  const appPort = portFromEnv('APP_PORT', process.env.APP_PORT, 8081);
-  const outputDir = path.join(PROJECT_ROOT, 'dist');
-
-  console.log(`Building the web app for the sample portal on port ${portalPort}…`);
-  await buildWebExport({
-    outputDir,
-    portal: samplePortalAddresses(portalPort),
-    cacheDir: path.join(PROJECT_ROOT, 'node_modules', '.cache', 'zelvik_start'),
+  const running = await startApp({
+    portalPort: portFromEnv('PORTAL_PORT', process.env.PORTAL_PORT, 8080),
+    appPort: portFromEnv('APP_PORT', process.env.APP_PORT, 8081),
+    env: process.env,
   });
-
-  const portal = await startPortal({ port: portalPort });
-  const app = await startStaticServer({ root: outputDir, port: appPort }).catch(async (error: unknown) => {
-    await portal.close();
-    throw error;
-  });
-
+  const { portal, app } = running;
   console.log('');
   console.log(`Sample portal: ${portal.origin('hr')}, ${portal.origin('rs')}, ${portal.origin('ba')}`);
   console.log(`Open the app:  ${app.url}`);
@@ -47,17 +139,21 @@ async function main(): Promise<void> {
     console.log(`\n${signal}: stopping the app server and the portal…`);
     // A connection that hangs must not keep the process alive.
     setTimeout(() => process.exit(1), 5000).unref();
-    Promise.allSettled([app.close(), portal.close()]).then((results) => {
-      const failed = results.filter((result) => result.status === 'rejected');
-      for (const result of failed) console.error(String(result.reason));
-      process.exit(failed.length === 0 ? 0 : 1);
-    });
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(String(error));
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

@@ -42,11 +42,16 @@ export interface WebBuildOptions {
   readonly isolated?: boolean;
   /** Where the export's own output goes; inherited by default. */
   readonly quiet?: boolean;
+  /** The environment the export is run in; this process's by default. */
+  readonly env?: Readonly<Record<string, string | undefined>>;
 }
+
+/** What of the options goes into the export's environment. */
+export type WebBuildSettings = Pick<WebBuildOptions, 'portal' | 'cacheDir' | 'isolated'>;
 
 /** The environment of the export, with the portal's addresses set. */
 export function buildEnvironment(
-  options: WebBuildOptions,
+  options: WebBuildSettings,
   base: Readonly<Record<string, string | undefined>> = process.env,
 ): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {};
@@ -81,7 +86,7 @@ export async function buildWebExport(options: WebBuildOptions): Promise<void> {
   const child: ChildProcess = spawn(expo, args, {
     cwd: PROJECT_ROOT,
     // The typings make NODE_ENV required; the export sets it itself.
-    env: buildEnvironment(options) as NodeJS.ProcessEnv,
+    env: buildEnvironment(options, options.env) as NodeJS.ProcessEnv,
     stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
   });
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

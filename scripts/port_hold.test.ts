@@ -1,0 +1,35 @@
+/** @jest-environment node */
+import { getPage } from './get_page';
+import { holdPort, portError } from './port_hold';
+
+describe('holding a port', () => {
+  test('a held port answers that the app is starting, cannot be held twice, and is free once released', async () => {
+    const hold = await holdPort(0, 'APP_PORT');
+    expect(await getPage(`http://127.0.0.1:${hold.port}/`)).toEqual({
+      status: 503,
+      body: 'Zelvik is starting: reload in a moment.\n',
+    });
+
+    await expect(holdPort(hold.port, 'PORTAL_PORT')).rejects.toThrow(
+      `Port ${hold.port} is in use: set PORTAL_PORT to a free port.`,
+    );
+
+    await hold.release();
+    const again = await holdPort(hold.port, 'PORTAL_PORT');
+    expect(again.port).toBe(hold.port);
+    await again.release();
+  });
+
+  test.each([
+    ['EADDRINUSE', 'Port 8080 is in use: set PORTAL_PORT to a free port.'],
+    ['EACCES', 'Port 8080 is not open to this user: set PORTAL_PORT to a port above 1023.'],
+  ])('%s names the variable to change', (code, message) => {
+    const error = Object.assign(new Error(`listen ${code} 127.0.0.1:8080`), { code });
+    expect(portError(error, 8080, 'PORTAL_PORT')).toEqual(new Error(message));
+  });
+
+  test('any other error stays as it is', () => {
+    const error = Object.assign(new Error('no index.html'), { code: 'ENOENT' });
+    expect(portError(error, 8081, 'APP_PORT')).toBe(error);
+  });
+});
