@@ -45,3 +45,24 @@ test('writes reach the device in order; entries this store did not write are lef
   expect((await KeyValueStore.open()).read('language')).toBe(2n);
   jest.restoreAllMocks();
 });
+
+test('an entry it cannot read is held but gives no value, until a write replaces it', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.setItem('language', '{"i":""}');
+  const store = await KeyValueStore.open();
+  expect([store.read('language'), store.holds('language'), store.holds('other')]).toEqual([undefined, true, false]);
+  expect(log).toHaveBeenCalledWith('key-value store: ignoring unreadable "language"');
+  store.write('language', 1n);
+  expect([store.read('language'), store.holds('language')]).toEqual([1n, true]);
+  log.mockRestore();
+});
+
+test('a value the device could not give back is not written, and memory keeps what it had', async () => {
+  const store = await KeyValueStore.open();
+  store.write('key', 1n);
+  expect(() => store.write('key', 2n ** 64n)).toThrow(RangeError);
+  expect(() => store.write('key', NaN)).toThrow(RangeError);
+  expect(store.read('key')).toBe(1n);
+  await store.flushed();
+  expect((await KeyValueStore.open()).read('key')).toBe(1n);
+});

@@ -11,33 +11,51 @@ import { decodeValue, encodeValue, type StoredValue } from './stored_value';
 export class KeyValueStore {
   private queue: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly values: Map<string, StoredValue>) {}
+  private constructor(
+    private readonly values: Map<string, StoredValue>,
+    /** Keys the device holds text under that is not a value this store wrote. */
+    private readonly unreadable: Set<string>,
+  ) {}
 
   /** Opens the store with everything the device holds; empty on a first start. */
   static async open(): Promise<KeyValueStore> {
     const keys = await AsyncStorage.getAllKeys();
     const entries = await AsyncStorage.multiGet(keys);
     const values = new Map<string, StoredValue>();
+    const unreadable = new Set<string>();
     for (const [key, text] of entries) {
-      const value = text === null ? undefined : decodeValue(text);
-      if (value === undefined) debugLog(`key-value store: ignoring unreadable ${JSON.stringify(key)}`);
-      else values.set(key, value);
+      if (text === null) continue;
+      const value = decodeValue(text);
+      if (value !== undefined) {
+        values.set(key, value);
+      } else {
+        debugLog(`key-value store: ignoring unreadable ${JSON.stringify(key)}`);
+        unreadable.add(key);
+      }
     }
-    return new KeyValueStore(values);
+    return new KeyValueStore(values, unreadable);
   }
 
   /** A store that starts empty, for a device store that cannot be read; writes still try to persist. */
   static empty(): KeyValueStore {
-    return new KeyValueStore(new Map());
+    return new KeyValueStore(new Map(), new Set());
   }
 
+  /** The value under `key`; undefined when there is none or the device holds one this store cannot read. */
   read(key: string): StoredValue | undefined {
     return this.values.get(key);
   }
 
+  /** Whether there is an entry under `key`, also one whose value `read` cannot give. */
+  holds(key: string): boolean {
+    return this.values.has(key) || this.unreadable.has(key);
+  }
+
+  /** Fails with a RangeError, changing nothing, for a value the device could not give back as it was. */
   write(key: string, value: StoredValue): void {
-    this.values.set(key, value);
     const text = encodeValue(value);
+    this.values.set(key, value);
+    this.unreadable.delete(key);
     this.queue = this.queue
       .then(() => AsyncStorage.setItem(key, text))
       .catch((error: unknown) => debugLog(`key-value store: writing ${JSON.stringify(key)} failed: ${String(error)}`));

@@ -1,6 +1,7 @@
 /**
- * A value in the key-value store. Integers are `bigint` and fractions are
- * `number`, so a stored 1 and a stored 1.0 stay apart.
+ * A value in the key-value store. Integers are `bigint` (64-bit, as on the
+ * device) and fractions are `number`, so a stored 1 and a stored 1.0 stay
+ * apart.
  */
 export type StoredValue = bigint | number | string | boolean | readonly StoredValue[] | StoredMap;
 export interface StoredMap {
@@ -11,11 +12,21 @@ export interface StoredMap {
 type Encoded =
   { i: string } | { d: number } | { s: string } | { b: boolean } | { l: Encoded[] } | { m: Record<string, Encoded> };
 
+/**
+ * The device text of `value`. Fails with a RangeError for what could not be
+ * read back as written: an integer outside 64 bits, a number that is not finite.
+ */
 export function encodeValue(value: StoredValue): string {
   return JSON.stringify(encode(value));
 }
 
-/** The value, or undefined when the text is not one this store wrote. */
+/**
+ * The value, or undefined when the text is not one this store wrote. Reading
+ * is exact: each value is an object with one tag and nothing else, and an
+ * integer is the decimal digits `encodeValue` writes (no blanks, no sign but a
+ * leading "-", no leading zeros, no other base, within 64 bits), so text that
+ * a looser reader would take for a number is never read as one.
+ */
 export function decodeValue(text: string): StoredValue | undefined {
   try {
     return decode(JSON.parse(text));
@@ -24,11 +35,18 @@ export function decodeValue(text: string): StoredValue | undefined {
   }
 }
 
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
+const DECIMAL_INTEGER = /^(?:0|-?[1-9][0-9]*)$/;
+const TAGS = new Set(['i', 'd', 's', 'b', 'l', 'm']);
+
 function encode(value: StoredValue): Encoded {
   switch (typeof value) {
     case 'bigint':
+      if (value < INT64_MIN || value > INT64_MAX) throw new RangeError(`${value} does not fit in 64 bits`);
       return { i: value.toString() };
     case 'number':
+      if (!Number.isFinite(value)) throw new RangeError(`${value} cannot be stored`);
       return { d: value };
     case 'string':
       return { s: value };
@@ -41,16 +59,40 @@ function encode(value: StoredValue): Encoded {
 }
 
 function decode(encoded: unknown): StoredValue {
-  if (typeof encoded === 'object' && encoded !== null) {
-    const tagged = encoded as Record<string, unknown>;
-    if (typeof tagged.i === 'string') return BigInt(tagged.i);
-    if (typeof tagged.d === 'number') return tagged.d;
-    if (typeof tagged.s === 'string') return tagged.s;
-    if (typeof tagged.b === 'boolean') return tagged.b;
-    if (Array.isArray(tagged.l)) return tagged.l.map(decode);
-    if (typeof tagged.m === 'object' && tagged.m !== null) {
-      return Object.fromEntries(Object.entries(tagged.m).map(([k, v]) => [k, decode(v)]));
-    }
+  if (!isPlainObject(encoded)) throw new TypeError('not a stored value');
+  const keys = Object.keys(encoded);
+  const tag = keys[0];
+  if (keys.length !== 1 || tag === undefined || !TAGS.has(tag)) throw new TypeError('not a stored value');
+  const content = encoded[tag];
+  switch (tag) {
+    case 'i':
+      return decodeInteger(content);
+    case 'd':
+      if (typeof content === 'number' && Number.isFinite(content)) return content;
+      break;
+    case 's':
+      if (typeof content === 'string') return content;
+      break;
+    case 'b':
+      if (typeof content === 'boolean') return content;
+      break;
+    case 'l':
+      if (Array.isArray(content)) return content.map(decode);
+      break;
+    case 'm':
+      if (isPlainObject(content)) return Object.fromEntries(Object.entries(content).map(([k, v]) => [k, decode(v)]));
+      break;
   }
-  throw new TypeError('not a stored value');
+  throw new TypeError(`not a stored value of tag "${tag}"`);
+}
+
+function decodeInteger(content: unknown): bigint {
+  if (typeof content !== 'string' || !DECIMAL_INTEGER.test(content)) throw new TypeError('not a stored integer');
+  const value = BigInt(content);
+  if (value < INT64_MIN || value > INT64_MAX) throw new TypeError('not a 64-bit integer');
+  return value;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

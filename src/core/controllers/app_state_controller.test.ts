@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { Controller } from '../../platform/controller';
 import { KeyValueStore } from '../../platform/key_value_store';
 import { registry } from '../../platform/service_registry';
 import { encodeValue, type StoredValue } from '../../platform/stored_value';
@@ -31,7 +32,12 @@ afterEach(() => {
 
 /** Start-up's registrations over a device store that holds `stored` under "language". */
 async function startWith(stored: StoredValue | undefined) {
-  if (stored !== undefined) await AsyncStorage.setItem('language', encodeValue(stored));
+  return startWithDeviceText(stored === undefined ? undefined : encodeValue(stored));
+}
+
+/** The same, with the device's own text under "language". */
+async function startWithDeviceText(text: string | undefined) {
+  if (text !== undefined) await AsyncStorage.setItem('language', text);
   const store = await KeyValueStore.open();
   registry.put(new LocalStorageController(store), { permanent: true });
   const appState = new AppStateController();
@@ -67,6 +73,48 @@ describe('restoring the stored edition', () => {
     await expect(restore).rejects.toThrow(TypeError);
     expect(appState.language.value).toBeUndefined();
     expect(appState.getDomainUrlBasedOnLanguage()).toBe(HR);
+  });
+
+  test.each([
+    // What the app writes, as it lies on the device.
+    ['{"i":"0"}', 0, HR],
+    ['{"i":"2"}', 2, BA],
+    ['{"i":"-1"}', -1, HR],
+  ])('the device text %s restores %s', async (text, language, origin) => {
+    const inherited = jest.spyOn(Controller.prototype, 'onInit');
+    const { appState, restore } = await startWithDeviceText(text);
+    await restore;
+    expect(appState.language.value).toBe(language);
+    expect(appState.getDomainUrlBasedOnLanguage()).toBe(origin);
+    expect(inherited.mock.contexts).toContain(appState);
+  });
+
+  test.each([
+    // Text that a loose reader would take for a number, under the integer tag.
+    '{"i":""}',
+    '{"i":" 2 "}',
+    '{"i":"0x1"}',
+    '{"i":"0b10"}',
+    '{"i":"01"}',
+    '{"i":"1e0"}',
+    '{"i":"9223372036854775808"}',
+    // Other values and other writers' text.
+    '{"s":"1"}',
+    '{"d":1}',
+    '{"i":"1","s":"x"}',
+    '{"i":1}',
+    '1',
+    'not ours',
+  ])('the device text %s fails with a type error and leaves no edition', async (text) => {
+    const inherited = jest.spyOn(Controller.prototype, 'onInit');
+    const { appState, store, restore } = await startWithDeviceText(text);
+    await expect(restore).rejects.toThrow(TypeError);
+    expect(appState.language.value).toBeUndefined();
+    expect(appState.getDomainUrlBasedOnLanguage()).toBe(HR);
+    expect(inherited.mock.contexts).not.toContain(appState);
+    await appState.saveLanguage(1);
+    await store.flushed();
+    expect(await AsyncStorage.getItem('language')).toBe('{"i":"1"}');
   });
 
   test('registering does not wait for the restore, and a failing restore does not stop it', async () => {

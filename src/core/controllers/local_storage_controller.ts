@@ -9,10 +9,17 @@ export class LocalStorageController extends Controller {
     super();
   }
 
-  /** The stored language index; absent before the first choice. Fails with a TypeError for a value that is not an integer. */
+  /**
+   * The stored language index; absent before the first choice. Fails with a
+   * TypeError for a value that is not an integer, also for one the store
+   * cannot read at all: nothing but an integer stands for a choice.
+   */
   async getLanguage(): Promise<number | undefined> {
     const value = this.storage.read(LANGUAGE);
-    if (value === undefined) return undefined;
+    if (value === undefined) {
+      if (this.storage.holds(LANGUAGE)) throw new TypeError(`the stored "${LANGUAGE}" is unreadable, not an integer`);
+      return undefined;
+    }
     if (typeof value !== 'bigint') {
       throw new TypeError(`the stored "${LANGUAGE}" is ${kindOf(value)}, not an integer`);
     }
