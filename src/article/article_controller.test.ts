@@ -133,6 +133,42 @@ describe('the load', () => {
     expect(article.article).toBe(listArticle);
   });
 
+  test('the detail is asked for with the style sheet, and used only once the style sheet is in', async () => {
+    const style = deferred<string>();
+    portal.on(STYLE, style.promise).on(detailUrl('https://zelvik.hr'), articleDetail());
+    const article = await open();
+    await settle();
+    expect(portal.requests).toEqual([STYLE, detailUrl('https://zelvik.hr')]);
+    expect(article.articleHtml).toBe(htmlDocumentPrefix);
+    expect(log).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    style.resolve(CSS);
+    await settle();
+    expect(article.articleHtml).toBe(
+      `${htmlDocumentPrefix}<style>${CSS}</style><body><p>Tijelo članka</p></body></html>`,
+    );
+    expect(log.mock.calls).toEqual([[detailUrl('https://zelvik.hr')]]);
+    expect(events.map(([name]) => name)).toEqual(['user_otvorio_clanak']);
+    expect(article.isLoading.value).toBe(false);
+  });
+
+  test('when both requests fail, only the style sheet failure is reported', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      portal.on(STYLE, { status: 404 }).on(detailUrl('https://zelvik.hr'), new Error('offline'));
+      const article = await open();
+      await settle();
+      expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining('status 404')]);
+      expect(unhandled).toEqual([]);
+      expect(article.isLoading.value).toBe(true);
+      expect(events).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   test('a failing event leaves the tabs in place over the loading screen', async () => {
     portal.on(detailUrl('https://zelvik.hr'), articleDetail());
     const article = await open();

@@ -61,11 +61,20 @@ export class ArticleController extends Controller {
     super.onInit();
   }
 
-  /** Loads and assembles the article; a failing step ends it and leaves the screen loading. */
+  /**
+   * Loads and assembles the article; a failing step ends it and leaves the screen loading.
+   * The style sheet and the detail are asked for together, so that the article costs one
+   * round trip; the detail is read only once the style sheet is in both documents.
+   */
   async getArticleData(): Promise<void> {
-    await this.getArticleStyleData();
     const id = this.article.id;
-    const response = await this.appState.httpClient.get(this.detailAddress(id));
+    const styleLoaded = this.getArticleStyleData();
+    const detailLoaded = this.appState.httpClient.get(this.detailAddress(id));
+    // When the style sheet fails, the load ends there and nobody waits for the detail:
+    // its own failure then is not the load's to report.
+    detailLoaded.catch(() => {});
+    await styleLoaded;
+    const response = await detailLoaded;
     debugLog(this.detailAddress(id));
     const { article, commentCount } = readArticleDocument(bodyText(response));
     this.article = article;
