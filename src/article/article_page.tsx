@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarButton } from '../core/app_bar_button';
 import { LoadingIndicator } from '../core/loading_indicator';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../core/theme';
@@ -20,10 +22,11 @@ export function ArticlePage() {
   const article = registry.find(ArticleController);
   const isLoading = useObservable(article.isLoading);
   const hasComments = useObservable(article.hasComments);
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <Appbar.BackAction color={WHITE} accessibilityLabel={TOOLKIT_TEXTS.back} onPress={() => navigation.back()} />
+        <AppBarButton icon="arrow-left" accessibilityLabel={TOOLKIT_TEXTS.back} onPress={() => navigation.back()} />
         <Appbar.Content title="Zelvik" color={WHITE} titleStyle={styles.title} />
       </Appbar.Header>
       {hasComments && <TabBar article={article} tabs={article.tabController} />}
@@ -39,7 +42,8 @@ export function ArticlePage() {
       <FAB
         icon="share-variant"
         color={WHITE}
-        style={styles.share}
+        // The toolkit's place, measured from the edge of the navigation bar rather than of the screen.
+        style={[styles.share, { right: SHARE_MARGIN + insets.right, bottom: SHARE_MARGIN + insets.bottom }]}
         accessibilityLabel="Podijeli članak"
         onPress={() => logFailure('article: share', share(article))}
       />
@@ -93,6 +97,8 @@ async function share(article: ArticleController): Promise<void> {
   await shareText(`${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`);
 }
 
+const SHARE_MARGIN = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   appBar: { backgroundColor: BRAND_GREEN },
@@ -101,5 +107,5 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', backgroundColor: BRAND_GREEN },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontWeight: '700', fontSize: 14 },
-  share: { position: 'absolute', right: 16, bottom: 16, backgroundColor: BRAND_GREEN, borderRadius: 28 },
+  share: { position: 'absolute', backgroundColor: BRAND_GREEN, borderRadius: 28 },
 });

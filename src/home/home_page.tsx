@@ -4,6 +4,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppBarButton } from '../core/app_bar_button';
 import { displayText } from '../core/display_text';
 import { LoadingIndicator } from '../core/loading_indicator';
 import { TOOLKIT_TEXTS } from '../core/locale';
@@ -28,6 +29,9 @@ export function HomePage() {
   const selectedCategoryId = useObservable(home.selectedCategoryId);
   const categories = useObservable(home.appState.categories);
   const drawerOpen = useObservable(navigation.drawerOpen);
+  // The screen draws under the system bars; the banner, or else the grid's
+  // last row, stays clear of the navigation bar.
+  const insets = useSafeAreaInsets();
   return (
     <Drawer
       open={drawerOpen}
@@ -39,9 +43,8 @@ export function HomePage() {
     >
       <View style={styles.screen}>
         <Appbar.Header style={styles.appBar}>
-          <Appbar.Action
+          <AppBarButton
             icon="menu"
-            color={WHITE}
             accessibilityLabel={TOOLKIT_TEXTS.openMenu}
             onPress={() => (navigation.drawerOpen.value = true)}
           />
@@ -49,14 +52,20 @@ export function HomePage() {
           <Logo />
           <View style={styles.logoEnd} />
         </Appbar.Header>
-        <View style={styles.fill}>{isLoading ? <LoadingIndicator /> : <ArticleGrid home={home} />}</View>
+        <View style={styles.fill}>
+          {isLoading ? (
+            <LoadingIndicator />
+          ) : (
+            <ArticleGrid home={home} bottomInset={selectedCategoryId === 0n ? insets.bottom : 0} />
+          )}
+        </View>
         {selectedCategoryId !== 0n && <CategoryBanner categories={categories} id={selectedCategoryId} />}
       </View>
     </Drawer>
   );
 }
 
-function ArticleGrid({ home }: { home: HomeController }) {
+function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset: number }) {
   const articles = useObservable(home.articles);
   const size = useWindowDimensions().width / 2 - GAP / 2;
   const renderItem = useCallback(
@@ -88,6 +97,7 @@ function ArticleGrid({ home }: { home: HomeController }) {
       windowSize={5}
       alwaysBounceVertical
       overScrollMode="always"
+      contentContainerStyle={{ paddingBottom: bottomInset }}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '../core/display_text';
 import { Logo } from '../core/logo';
@@ -12,8 +12,13 @@ import type { HomeController } from './home_controller';
 /** The drawer: all articles, one entry per category, and the edition dialog. Every entry closes it at once. */
 export function NavigationDrawer({ home }: { home: HomeController }) {
   const categories = useObservable(home.appState.categories);
+  // The panel's green runs under the status and navigation bars; its entries stay between them.
+  const insets = useSafeAreaInsets();
   return (
-    <SafeAreaView style={styles.panel}>
+    <View
+      testID="navigation-drawer-panel"
+      style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+    >
       <ScrollView testID="navigation-drawer">
         <View style={styles.logo}>
           <Logo />
@@ -46,7 +51,7 @@ export function NavigationDrawer({ home }: { home: HomeController }) {
           }}
         />
       </ScrollView>
-    </SafeAreaView>
+    </View>
   );
 }
 

@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigation, type OpenDialog } from './navigation';
 import { useObservable } from './use_observable';
@@ -15,9 +16,23 @@ export function DialogHost({ closeLabel }: DialogHostProps) {
 }
 
 function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: string }) {
+  // The backdrop covers the whole screen, system bars included; the card stays clear of them.
+  const insets = useSafeAreaInsets();
+  const clear = {
+    paddingTop: MARGIN_VERTICAL + insets.top,
+    paddingBottom: MARGIN_VERTICAL + insets.bottom,
+    paddingLeft: MARGIN_HORIZONTAL + insets.left,
+    paddingRight: MARGIN_HORIZONTAL + insets.right,
+  };
   return (
-    <Modal transparent animationType="fade" statusBarTranslucent onRequestClose={() => navigation.back()}>
-      <View style={styles.center}>
+    <Modal
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => navigation.back()}
+    >
+      <View testID="dialog-area" style={[styles.center, clear]}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityLabel={closeLabel}
@@ -34,8 +49,11 @@ function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: st
   );
 }
 
+const MARGIN_HORIZONTAL = 40;
+const MARGIN_VERTICAL = 24;
+
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 28, elevation: 24, maxWidth: '100%' },
   title: { padding: 8 },

@@ -2,13 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
 import { allowsNavigation } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './platform_twins';
 
 export type { HtmlViewProps };
-
-/** Shown before the document paints and wherever it paints no background of its own. */
-const BACKGROUND = '#EFF5D5';
 
 // Every address reaches the navigation policy: with the library's default list
 // of origins, anything that is not http(s) would go straight to the system.

@@ -1,7 +1,10 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateController } from '../../core/controllers/app_state_controller';
 import { HtmlView } from '../../platform/html_view';
+import { HTML_VIEW_BACKGROUND } from '../../platform/html_view_background';
 import { registry } from '../../platform/service_registry';
 
 export interface ArticleWidgetProps {
@@ -13,11 +16,24 @@ export interface ArticleWidgetProps {
  * A prepared article document, shown in a web view with the edition's portal
  * as its base address. The document and the address are fixed when the widget
  * is first built: a rebuild with other text does not reload the view.
+ *
+ * The widget fills the screen down to its bottom edge. The web view itself
+ * ends at the navigation bar, so the end of the document can be scrolled clear
+ * of it, and the view's colour carries on underneath the bar.
  */
 export function ArticleWidget({ html }: ArticleWidgetProps) {
   const [document] = useState(() => ({
     html,
     baseUrl: registry.find(AppStateController).getDomainUrlBasedOnLanguage(),
   }));
-  return <HtmlView html={document.html} baseUrl={document.baseUrl} />;
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="article-view-area" style={[styles.area, { paddingBottom: insets.bottom }]}>
+      <HtmlView html={document.html} baseUrl={document.baseUrl} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: HTML_VIEW_BACKGROUND },
+});
