@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL, checkAddress, checkOrigin } = require('./build_settings');
@@ -14,6 +15,15 @@ checkAddress('EXPO_PUBLIC_STYLE_SHEET_URL', env.EXPO_PUBLIC_STYLE_SHEET_URL || D
 // app is built; without one the app builds all the same and its usage events go
 // to the debug log.
 const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+
+// The app is Croatian and runs left to right on every device. The
+// expo-localization plugin tells React Native not to mirror the layout (before
+// the first render); this tells the native views the same.
+const withLeftToRight: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults).$['android:supportsRtl'] = 'false';
+    return config;
+  });
 
 const config: ExpoConfig = {
   name: 'Zelvik',
@@ -45,8 +55,9 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/splash/splash_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#10552B' },
     ],
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
   ],
 };
 
-export default config;
+export default withLeftToRight(config);

@@ -5,7 +5,14 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from '../web_build';
 
-import { checkLaunchScreenHold, checkPermissions, checkProject, checkReleaseManifest, PACKAGE_NAME } from './release_checks';
+import {
+  checkLaunchScreenHold,
+  checkLeftToRight,
+  checkPermissions,
+  checkProject,
+  checkReleaseManifest,
+  PACKAGE_NAME,
+} from './release_checks';
 
 // The Android release, checked offline: native packages at the versions Expo
 // expects, then `expo prebuild` into a scratch folder, with and without a
@@ -96,6 +103,7 @@ function checkPrebuild(withFirebase: boolean): string[] {
     const manifest = read(path.join(main, 'AndroidManifest.xml'));
     const resources = filesUnder(path.join(main, 'res'));
     const libraries = linkedLibraries(dir);
+    const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
     return [
       ...checkPermissions(manifest, libraries),
       ...checkReleaseManifest(
@@ -106,11 +114,16 @@ function checkPrebuild(withFirebase: boolean): string[] {
         {
           buildGradle: read(path.join(app, 'build.gradle')),
           styles: read(path.join(main, 'res', 'values', 'styles.xml')),
-          strings: read(path.join(main, 'res', 'values', 'strings.xml')),
+          strings,
           resources,
           linkedLibraries: libraries.map((library) => library.name),
         },
         withFirebase,
+      ),
+      ...checkLeftToRight(
+        manifest,
+        strings,
+        libraries.map((library) => library.name),
       ),
     ].map((problem) => `${withFirebase ? 'with' : 'without'} a Firebase file: ${problem}`);
   } finally {

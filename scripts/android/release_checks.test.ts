@@ -1,4 +1,4 @@
-import { checkLaunchScreenHold, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
+import { checkLaunchScreenHold, checkLeftToRight, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
 
 const manifest = (extra = '', application = 'android:allowBackup="false"') => `
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -58,4 +58,21 @@ test.each([
   ['held too late', 'export async function main(): Promise<void> {\n  await other();\n  await holdLaunchScreen();\n}', ['start-up no longer holds the launch screen first']],
 ])('start-up with the launch screen %s', (_, source, problems) => {
   expect(checkLaunchScreenHold(source)).toEqual(problems);
+});
+
+describe('left to right on every device', () => {
+  const ltrManifest = manifest('', 'android:allowBackup="false" android:supportsRtl="false"');
+  const rtlStrings = (supports: string, forces: string) =>
+    `<resources><string name="app_name">Zelvik</string><string name="ExpoLocalization_supportsRTL" translatable="false">${supports}</string><string name="ExpoLocalization_forcesRTL" translatable="false">${forces}</string></resources>`;
+  test.each([
+    ['as it should be', ltrManifest, rtlStrings('false', 'false'), ['expo-localization'], []],
+    ['with the template\'s manifest', manifest('', 'android:allowBackup="false" android:supportsRtl="true"'), rtlStrings('false', 'false'), ['expo-localization'], ['the manifest lets right-to-left languages mirror the native views (supportsRtl)']],
+    ['with nothing said in the manifest', manifest(), rtlStrings('false', 'false'), ['expo-localization'], ['the manifest lets right-to-left languages mirror the native views (supportsRtl)']],
+    ['supportsRtl="false" on an activity only', manifest('', 'android:allowBackup="false"').replace('<activity ', '<activity android:supportsRtl="false" '), rtlStrings('false', 'false'), ['expo-localization'], ['the manifest lets right-to-left languages mirror the native views (supportsRtl)']],
+    ['without the plugin\'s settings', ltrManifest, '<resources><string name="app_name">Zelvik</string></resources>', ['expo-localization'], ['right-to-left layout is not turned off for React Native (expo-localization supportsRTL)', 'right-to-left layout is not kept from being forced (expo-localization forcesRTL)']],
+    ['with right to left allowed', ltrManifest, rtlStrings('true', 'unset'), ['expo-localization'], ['right-to-left layout is not turned off for React Native (expo-localization supportsRTL)', 'right-to-left layout is not kept from being forced (expo-localization forcesRTL)']],
+    ['without the module that applies them', ltrManifest, rtlStrings('false', 'false'), [], ['expo-localization is not linked, so nothing applies its right-to-left settings']],
+  ])('%s', (_, app, strings, libraries, problems) => {
+    expect(checkLeftToRight(app, strings, libraries)).toEqual(problems);
+  });
 });

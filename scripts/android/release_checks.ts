@@ -94,6 +94,34 @@ export function checkProject(project: GeneratedProject, expectFirebase: boolean)
   return problems;
 }
 
+/** The string resource `name` of a strings.xml, or undefined. */
+function stringResource(strings: string, name: string): string | undefined {
+  return new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];
+}
+
+/**
+ * The app runs left to right whatever the device's language: the native views
+ * (manifest) and React Native's layout (expo-localization's settings, which its
+ * module applies before the first render) both stay unmirrored.
+ */
+export function checkLeftToRight(appManifest: string, strings: string, linkedLibraries: readonly string[]): string[] {
+  const problems: string[] = [];
+  const application = /<application\b[^>]*>/.exec(appManifest)?.[0] ?? '';
+  if (!/android:supportsRtl="false"/.test(application)) {
+    problems.push('the manifest lets right-to-left languages mirror the native views (supportsRtl)');
+  }
+  if (stringResource(strings, 'ExpoLocalization_supportsRTL') !== 'false') {
+    problems.push('right-to-left layout is not turned off for React Native (expo-localization supportsRTL)');
+  }
+  if (stringResource(strings, 'ExpoLocalization_forcesRTL') !== 'false') {
+    problems.push('right-to-left layout is not kept from being forced (expo-localization forcesRTL)');
+  }
+  if (!linkedLibraries.includes('expo-localization')) {
+    problems.push('expo-localization is not linked, so nothing applies its right-to-left settings');
+  }
+  return problems;
+}
+
 /** Start-up must hold the launch screen before anything else, or the app shows before its categories. */
 export function checkLaunchScreenHold(mainSource: string): string[] {
   const body = /export async function main\(\)[^{]*\{([\s\S]*)\n\}/.exec(mainSource)?.[1] ?? '';
