@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAndroidStyles } from 'expo/config-plugins';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL, checkAddress, checkOrigin } = require('./build_settings');
@@ -22,6 +22,25 @@ const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
 const withLeftToRight: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults).$['android:supportsRtl'] = 'false';
+    return config;
+  });
+
+// The app has one look, the light one, also when the system is dark:
+// expo-system-ui holds the app out of night mode at run time, and the theme
+// itself is light from the first frame and refuses automatic darkening.
+const withLightTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (config) => {
+    const appTheme = AndroidConfig.Styles.getAppThemeGroup().name;
+    const theme = config.modResults.resources.style?.find((style) => style.$.name === appTheme);
+    if (!theme) throw new Error(`the Android styles have no ${appTheme}`);
+    theme.$.parent = 'Theme.AppCompat.Light.NoActionBar';
+    config.modResults = AndroidConfig.Styles.assignStylesValue(config.modResults, {
+      add: true,
+      parent: { name: appTheme },
+      name: 'android:forceDarkAllowed',
+      value: 'false',
+      targetApi: '29',
+    });
     return config;
   });
 
@@ -60,4 +79,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withLeftToRight(config);
+export default withLightTheme(withLeftToRight(config));

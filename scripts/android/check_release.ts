@@ -8,6 +8,7 @@ import { PROJECT_ROOT } from '../web_build';
 import {
   checkLaunchScreenHold,
   checkLeftToRight,
+  checkLightLook,
   checkPermissions,
   checkProject,
   checkReleaseManifest,
@@ -104,6 +105,8 @@ function checkPrebuild(withFirebase: boolean): string[] {
     const resources = filesUnder(path.join(main, 'res'));
     const libraries = linkedLibraries(dir);
     const strings = read(path.join(main, 'res', 'values', 'strings.xml'));
+    const styles = read(path.join(main, 'res', 'values', 'styles.xml'));
+    const libraryNames = libraries.map((library) => library.name);
     return [
       ...checkPermissions(manifest, libraries),
       ...checkReleaseManifest(
@@ -113,17 +116,19 @@ function checkPrebuild(withFirebase: boolean): string[] {
       ...checkProject(
         {
           buildGradle: read(path.join(app, 'build.gradle')),
-          styles: read(path.join(main, 'res', 'values', 'styles.xml')),
+          styles,
           strings,
           resources,
-          linkedLibraries: libraries.map((library) => library.name),
+          linkedLibraries: libraryNames,
         },
         withFirebase,
       ),
-      ...checkLeftToRight(
-        manifest,
+      ...checkLeftToRight(manifest, strings, libraryNames),
+      ...checkLightLook(
+        styles,
         strings,
-        libraries.map((library) => library.name),
+        resources.filter((file) => file.startsWith('values-night')).map((file) => read(path.join(main, 'res', file))),
+        libraryNames,
       ),
     ].map((problem) => `${withFirebase ? 'with' : 'without'} a Firebase file: ${problem}`);
   } finally {

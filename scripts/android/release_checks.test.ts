@@ -1,4 +1,4 @@
-import { checkLaunchScreenHold, checkLeftToRight, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
+import { checkLaunchScreenHold, checkLeftToRight, checkLightLook, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
 
 const manifest = (extra = '', application = 'android:allowBackup="false"') => `
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -74,5 +74,23 @@ describe('left to right on every device', () => {
     ['without the module that applies them', ltrManifest, rtlStrings('false', 'false'), [], ['expo-localization is not linked, so nothing applies its right-to-left settings']],
   ])('%s', (_, app, strings, libraries, problems) => {
     expect(checkLeftToRight(app, strings, libraries)).toEqual(problems);
+  });
+});
+
+describe('one light look, also in dark mode', () => {
+  const styles = (parent: string, items = '<item name="android:forceDarkAllowed" tools:targetApi="29">false</item>') =>
+    `<resources xmlns:tools="http://schemas.android.com/tools"><style name="AppTheme" parent="${parent}"><item name="colorPrimary">@color/colorPrimary</item>${items}</style><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen"><item name="android:forceDarkAllowed">false</item></style></resources>`;
+  const light = '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>';
+  const linked = ['expo-system-ui'];
+  test.each([
+    ['as it should be', styles('Theme.AppCompat.Light.NoActionBar'), light, ['<resources/>'], linked, []],
+    ['with the template\'s day-night theme', styles('Theme.AppCompat.DayNight.NoActionBar'), light, [], linked, ['the app theme is not a light one (parent "Theme.AppCompat.DayNight.NoActionBar")']],
+    ['with a dark theme', styles('Theme.AppCompat.NoActionBar'), light, [], linked, ['the app theme is not a light one (parent "Theme.AppCompat.NoActionBar")']],
+    ['with darkening allowed', styles('Theme.AppCompat.Light.NoActionBar', ''), light, [], linked, ['the app theme allows the system to darken it (forceDarkAllowed)']],
+    ['with night colours', styles('Theme.AppCompat.Light.NoActionBar'), light, ['<resources><color name="colorPrimary">#000000</color></resources>'], linked, ['night resources restyle the app in dark mode']],
+    ['following the system', styles('Theme.AppCompat.Light.NoActionBar'), light.replace('>light<', '>automatic<'), [], linked, ['the user interface style is not held light (expo-system-ui)']],
+    ['without expo-system-ui', styles('Theme.AppCompat.Light.NoActionBar'), '<resources/>', [], [], ['the user interface style is not held light (expo-system-ui)', 'expo-system-ui is not linked, so the app follows the system into night mode']],
+  ])('%s', (_, appStyles, strings, night, libraries, problems) => {
+    expect(checkLightLook(appStyles, strings, night, libraries)).toEqual(problems);
   });
 });

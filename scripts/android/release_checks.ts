@@ -122,6 +122,40 @@ export function checkLeftToRight(appManifest: string, strings: string, linkedLib
   return problems;
 }
 
+/**
+ * One look, the light one, also when the system is dark: a light app theme
+ * that refuses automatic darkening, no night resources, and expo-system-ui
+ * linked with the light style, so that it holds the app out of night mode
+ * (which is what the web views' prefers-color-scheme and the system bars'
+ * icons follow).
+ */
+export function checkLightLook(
+  styles: string,
+  strings: string,
+  nightResources: readonly string[],
+  linkedLibraries: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  const appTheme = /<style name="AppTheme"[^>]*>[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  const parent = /parent="([^"]*)"/.exec(appTheme)?.[1] ?? '';
+  if (!/^Theme\.(AppCompat|MaterialComponents|Material3)\.Light(\.|$)/.test(parent)) {
+    problems.push(`the app theme is not a light one (parent "${parent}")`);
+  }
+  if (!/<item name="android:forceDarkAllowed"[^>]*>false<\/item>/.test(appTheme)) {
+    problems.push('the app theme allows the system to darken it (forceDarkAllowed)');
+  }
+  if (nightResources.some((xml) => /<(style|color|item)\b/.test(xml))) {
+    problems.push('night resources restyle the app in dark mode');
+  }
+  if (stringResource(strings, 'expo_system_ui_user_interface_style') !== 'light') {
+    problems.push('the user interface style is not held light (expo-system-ui)');
+  }
+  if (!linkedLibraries.includes('expo-system-ui')) {
+    problems.push('expo-system-ui is not linked, so the app follows the system into night mode');
+  }
+  return problems;
+}
+
 /** Start-up must hold the launch screen before anything else, or the app shows before its categories. */
 export function checkLaunchScreenHold(mainSource: string): string[] {
   const body = /export async function main\(\)[^{]*\{([\s\S]*)\n\}/.exec(mainSource)?.[1] ?? '';

@@ -7,18 +7,19 @@ import { HtmlView } from './html_view';
 
 const html = '<p>Tekst</p>';
 const baseUrl = 'https://zelvik.rs';
+const LIGHT_ONLY = '<meta name="color-scheme" content="light">';
 
 beforeEach(() => jest.clearAllMocks());
 
-function renderNativeView() {
-  render(<HtmlView html={html} baseUrl={baseUrl} />);
+function renderNativeView(document = html) {
+  render(<HtmlView html={document} baseUrl={baseUrl} />);
   return screen.UNSAFE_getByType('RNCWebView' as unknown as React.ComponentType);
 }
 
-test('the native view gets the document, its base address, JavaScript, the background and no bridge', () => {
+test('the native view gets the document, its base address, JavaScript, the background, light colours and no bridge', () => {
   const native = renderNativeView();
   expect(native.props).toMatchObject({
-    source: { html, baseUrl },
+    source: { html: LIGHT_ONLY + html, baseUrl },
     javaScriptEnabled: true,
     messagingEnabled: false,
     setSupportMultipleWindows: false,
@@ -28,6 +29,7 @@ test('the native view gets the document, its base address, JavaScript, the backg
     mixedContentMode: 'never',
     geolocationEnabled: false,
     setBuiltInZoomControls: false,
+    forceDarkOn: false,
   });
   expect(native.props.style.at(-1)).toEqual({ backgroundColor: '#EFF5D5' });
   const view = screen.UNSAFE_getByType(WebView).props;
@@ -37,6 +39,25 @@ test('the native view gets the document, its base address, JavaScript, the backg
     undefined,
     undefined,
   ]);
+});
+
+// How the article documents begin: the head is opened and never closed.
+const ARTICLE_START =
+  '  <!DOCTYPE HTML>\n    <html>\n      <head>\n        <meta name="viewport" content="width=device-width,\n        initial-scale=1.0, maximum-scale=1.0, user-scalable=0" />\n  ';
+
+test.each([
+  [
+    'an article document, right after its unclosed head tag',
+    `${ARTICLE_START}<style>p{}</style><body><p>x</p></body></html>`,
+    ARTICLE_START.indexOf('<head>') + '<head>'.length,
+  ],
+  ['a head tag with attributes, right after it', '<html><HEAD lang="hr"><title>x</title></HEAD></html>', 22],
+  ['a document with a doctype and no head, after the doctype', '<!DOCTYPE html><p>x</p>', 15],
+  ['a fragment, first', '<p>x</p>', 0],
+])('the light-only colour scheme goes into %s, and the document is otherwise as given', (_, document, at) => {
+  const shown: string = renderNativeView(document).props.source.html;
+  expect(shown.indexOf(LIGHT_ONLY)).toBe(at);
+  expect(shown.slice(0, at) + shown.slice(at + LIGHT_ONLY.length)).toBe(document);
 });
 
 test.each([

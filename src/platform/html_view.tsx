@@ -25,7 +25,7 @@ const ALL_ORIGINS = ['*'];
 export function HtmlView({ html, baseUrl }: HtmlViewProps) {
   // The same source object while the document stays the same, so that a rebuild
   // never looks like a new document to the native view.
-  const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
+  const source = useMemo(() => ({ html: inLightColors(html), baseUrl }), [html, baseUrl]);
   return (
     <WebView
       source={source}
@@ -40,8 +40,30 @@ export function HtmlView({ html, baseUrl }: HtmlViewProps) {
       mixedContentMode="never"
       geolocationEnabled={false}
       setBuiltInZoomControls={false}
+      forceDarkOn={false}
     />
   );
+}
+
+// The page keeps its light colours in dark mode. The app's theme is light, so
+// the page's prefers-color-scheme is light and WebView darkens nothing by
+// itself; forceDarkOn={false} says so to older Android versions (10 to 12) that
+// darken by a setting, and the document declares that it has light colours only,
+// so that the browser's own defaults (canvas, scroll bars, form controls) stay light.
+const LIGHT_ONLY = '<meta name="color-scheme" content="light">';
+const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
+const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
+
+/**
+ * The document with the light-only declaration first in its head. The article
+ * documents open their head without closing it, so it goes right after the
+ * opening tag; a document without a head gets it first, after its doctype
+ * (which must stay first, or the page renders in quirks mode).
+ */
+function inLightColors(html: string): string {
+  const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
+  const end = at?.index === undefined ? 0 : at.index + at[0].length;
+  return html.slice(0, end) + LIGHT_ONLY + html.slice(end);
 }
 
 // WebView waits for the answer only briefly before loading anyway, so it is

@@ -124,6 +124,8 @@ const IFRAME_STYLE: CSSProperties = {
   border: 0,
   display: 'block',
   backgroundColor: BACKGROUND,
+  // The document keeps its light colours when the system is dark.
+  colorScheme: 'light',
 };
 
 const styles = StyleSheet.create({

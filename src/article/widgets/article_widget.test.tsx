@@ -15,5 +15,8 @@ test.each([
   appState.language.value = 0;
   view.rerender(<Widget html="<p>drugi</p>" />);
   const native = screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType);
-  expect(native.props.source).toEqual({ html: '<p>prvi</p>', baseUrl: 'https://zelvik.rs' });
+  expect(native.props.source).toEqual({
+    html: '<meta name="color-scheme" content="light"><p>prvi</p>',
+    baseUrl: 'https://zelvik.rs',
+  });
 });
