@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeScreen } from '../platform/app_route';
 import { DialogHost } from '../platform/dialog_host';
 import { navigation } from '../platform/navigation';
+import { useSystemBack } from '../platform/system_back';
 
 import { TOOLKIT_TEXTS } from './locale';
 import { AppPages } from './routes/router';
@@ -28,15 +28,7 @@ let screens: { name: string; component: ReturnType<typeof routeScreen> }[] | und
 /** The root of the app: theme, navigation and the routes, starting at "/splash". */
 export function AppWidget() {
   screens ??= AppPages.routes.map((route) => ({ name: route.name, component: routeScreen(route) }));
-  useEffect(() => {
-    // Back closes an open drawer first; dialogs close themselves.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!navigation.drawerOpen.value) return false;
-      navigation.back();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
+  useSystemBack();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

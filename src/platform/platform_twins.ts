@@ -40,3 +40,9 @@ export interface LaunchScreenTwin {
   readonly holdLaunchScreen: () => Promise<void>;
   readonly releaseLaunchScreen: () => Promise<void>;
 }
+
+/** `system_back`: the system's back control (the phone's back, the browser's Back button). */
+export interface SystemBackTwin {
+  /** Hooks the control up to the navigation service for as long as the calling component is mounted. */
+  readonly useSystemBack: () => void;
+}
