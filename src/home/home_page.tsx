@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -19,6 +19,7 @@ import { useObservable } from '../platform/use_observable';
 import { ArticleTile } from './article_tile';
 import { HomeController } from './home_controller';
 import { NavigationDrawer } from './navigation_drawer';
+import { useHomeFocus } from './use_home_focus';
 
 const GAP = 2;
 
@@ -29,6 +30,9 @@ export function HomePage() {
   const selectedCategoryId = useObservable(home.selectedCategoryId);
   const categories = useObservable(home.appState.categories);
   const drawerOpen = useObservable(navigation.drawerOpen);
+  const menuButton = useRef<View>(null);
+  const firstDrawerEntry = useRef<View>(null);
+  const { onDrawerTransitionEnd } = useHomeFocus(menuButton, firstDrawerEntry);
   // The screen draws under the system bars; the banner, or else the grid's
   // last row, stays clear of the navigation bar.
   const insets = useSafeAreaInsets();
@@ -37,13 +41,15 @@ export function HomePage() {
       open={drawerOpen}
       onOpen={() => (navigation.drawerOpen.value = true)}
       onClose={() => (navigation.drawerOpen.value = false)}
-      renderDrawerContent={() => <NavigationDrawer home={home} />}
+      onTransitionEnd={onDrawerTransitionEnd}
+      renderDrawerContent={() => <NavigationDrawer home={home} firstEntryRef={firstDrawerEntry} />}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel={TOOLKIT_TEXTS.closeMenu}
     >
       <View style={styles.screen}>
         <Appbar.Header style={styles.appBar}>
           <AppBarButton
+            ref={menuButton}
             icon="menu"
             accessibilityLabel={TOOLKIT_TEXTS.openMenu}
             onPress={() => (navigation.drawerOpen.value = true)}

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,22 +10,39 @@ import { useObservable } from '../platform/use_observable';
 
 import type { HomeController } from './home_controller';
 
-/** The drawer: all articles, one entry per category, and the edition dialog. Every entry closes it at once. */
-export function NavigationDrawer({ home }: { home: HomeController }) {
+interface Props {
+  readonly home: HomeController;
+  /** Given "Naslovnica", which takes the focus when the drawer has opened. */
+  readonly firstEntryRef?: Ref<View>;
+}
+
+/**
+ * The drawer: all articles, one entry per category, and the edition dialog. Every
+ * entry closes it at once. While closed it is out of the screen reader's and the
+ * keyboard's reach; while open, Escape closes it.
+ */
+export function NavigationDrawer({ home, firstEntryRef }: Props) {
   const categories = useObservable(home.appState.categories);
+  const open = useObservable(navigation.drawerOpen);
   // The panel's green runs under the status and navigation bars; its entries stay between them.
   const insets = useSafeAreaInsets();
   return (
     <View
       testID="navigation-drawer-panel"
       style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
+      {...closeOnEscape}
     >
-      <ScrollView testID="navigation-drawer">
+      <ScrollView testID="navigation-drawer" focusable={open}>
         <View style={styles.logo}>
           <Logo />
         </View>
         <Entry
           label="Naslovnica"
+          entryRef={firstEntryRef}
+          focusable={open}
           onPress={() => {
             void home.getPortalArticles();
             navigation.back();
@@ -34,6 +52,7 @@ export function NavigationDrawer({ home }: { home: HomeController }) {
           <Entry
             key={index}
             label={displayText(category.name)}
+            focusable={open}
             onPress={() => {
               // The category at this position when tapped.
               const tapped = home.appState.categories.value[index];
@@ -45,6 +64,7 @@ export function NavigationDrawer({ home }: { home: HomeController }) {
         <Entry
           label="Odabir jezika"
           accent
+          focusable={open}
           onPress={() => {
             void home.showSelectLanguageDialog();
             navigation.back();
@@ -55,9 +75,27 @@ export function NavigationDrawer({ home }: { home: HomeController }) {
   );
 }
 
-function Entry({ label, accent = false, onPress }: { label: string; accent?: boolean; onPress: () => void }) {
+/**
+ * Key events reach views in React Native 0.85 and react-native-web, but not yet
+ * the hand-written prop types. Focus is in the drawer while it is open.
+ */
+const closeOnEscape: object = {
+  onKeyDown: (event: { nativeEvent: { key: string } }) => {
+    if (event.nativeEvent.key === 'Escape') navigation.back();
+  },
+};
+
+interface EntryProps {
+  readonly label: string;
+  readonly accent?: boolean;
+  readonly focusable: boolean;
+  readonly entryRef?: Ref<View>;
+  readonly onPress: () => void;
+}
+
+function Entry({ label, accent = false, focusable, entryRef, onPress }: EntryProps) {
   return (
-    <Pressable accessibilityRole="button" style={styles.entry} onPress={onPress}>
+    <Pressable ref={entryRef} accessibilityRole="button" focusable={focusable} style={styles.entry} onPress={onPress}>
       <Text numberOfLines={1} style={accent ? styles.accentLabel : styles.label}>
         {label}
       </Text>

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { moveReaderFocus } from './focus';
 import { navigation, type OpenDialog } from './navigation';
 import { useObservable } from './use_observable';
 
@@ -9,7 +11,12 @@ export interface DialogHostProps {
   readonly closeLabel: string;
 }
 
-/** Shows the navigation service's dialogs, each above the ones opened before it. */
+/**
+ * Shows the navigation service's dialogs, each above the ones opened before it.
+ * The focus goes into a dialog as it shows: the screen reader's to its title, the
+ * keyboard's to its first control (on the web the modal moves it there, keeps it
+ * inside, and puts it back where it was when the dialog closes; Escape closes it).
+ */
 export function DialogHost({ closeLabel }: DialogHostProps) {
   const dialogs = useObservable(navigation.dialogs);
   return dialogs.map((dialog) => <DialogView key={dialog.key} dialog={dialog} closeLabel={closeLabel} />);
@@ -18,6 +25,7 @@ export function DialogHost({ closeLabel }: DialogHostProps) {
 function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: string }) {
   // The backdrop covers the whole screen, system bars included; the card stays clear of them.
   const insets = useSafeAreaInsets();
+  const title = useRef<Text>(null);
   const clear = {
     paddingTop: MARGIN_VERTICAL + insets.top,
     paddingBottom: MARGIN_VERTICAL + insets.bottom,
@@ -31,19 +39,21 @@ function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: st
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => navigation.back()}
+      onShow={() => moveReaderFocus(title.current)}
     >
       <View testID="dialog-area" style={[styles.center, clear]}>
+        {/* The card comes first, so that it is what the focus finds first; it is drawn above the backdrop. */}
+        <View style={[styles.card, { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }]}>
+          <Text ref={title} accessibilityRole="header" style={[styles.title, dialog.titleStyle]}>
+            {dialog.title}
+          </Text>
+          <View style={styles.content}>{dialog.content}</View>
+        </View>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityLabel={closeLabel}
           onPress={() => navigation.back()}
         />
-        <View style={[styles.card, { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }]}>
-          <Text accessibilityRole="header" style={[styles.title, dialog.titleStyle]}>
-            {dialog.title}
-          </Text>
-          <View style={styles.content}>{dialog.content}</View>
-        </View>
       </View>
     </Modal>
   );
@@ -55,7 +65,7 @@ const MARGIN_VERTICAL = 24;
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 28, elevation: 24, maxWidth: '100%' },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 28, elevation: 24, maxWidth: '100%', zIndex: 1 },
   title: { padding: 8 },
   content: { padding: 8 },
 });

@@ -1,0 +1,39 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { moveFocus } from '../platform/focus';
+import { navigation } from '../platform/navigation';
+import { useObservable } from '../platform/use_observable';
+
+/**
+ * Where the focus goes on the home screen, for the keyboard and the screen reader:
+ * into the drawer, at its first entry, once it has opened; back to the menu button
+ * as soon as it closes, and when the last dialog over the screen closes (on the
+ * web the dialog puts it back where it was before, which it does later and so has
+ * the last word). While a dialog is open the focus stays in the dialog.
+ */
+export function useHomeFocus(menuButton: RefObject<View | null>, firstEntry: RefObject<View | null>) {
+  const drawerOpen = useObservable(navigation.drawerOpen);
+  const wasOpen = useRef(drawerOpen);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) focusMenu(menuButton);
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen, menuButton]);
+  useEffect(() => {
+    let open = navigation.dialogs.value.length;
+    return navigation.dialogs.subscribe((dialogs) => {
+      if (open > 0 && dialogs.length === 0 && !navigation.drawerOpen.value) focusMenu(menuButton);
+      open = dialogs.length;
+    });
+  }, [menuButton]);
+  /** For the drawer's end of a transition: the screen reader reaches its entries only once it is fully open. */
+  const onDrawerTransitionEnd = (closing: boolean) => {
+    if (closing) focusMenu(menuButton);
+    else moveFocus(firstEntry.current);
+  };
+  return { onDrawerTransitionEnd };
+}
+
+function focusMenu(menuButton: RefObject<View | null>): void {
+  if (navigation.dialogs.value.length === 0) moveFocus(menuButton.current);
+}
