@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import type { ComponentType } from 'react';
+import { Linking, StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
+
+import { failLoad } from '../testing/web_view_events';
 
 import { HtmlView } from './html_view';
 
@@ -13,7 +16,7 @@ beforeEach(() => jest.clearAllMocks());
 
 function renderNativeView(document = html) {
   render(<HtmlView html={document} baseUrl={baseUrl} />);
-  return screen.UNSAFE_getByType('RNCWebView' as unknown as React.ComponentType);
+  return screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType);
 }
 
 test('the native view gets the document, its base address, JavaScript, the background, light colours and no bridge', () => {
@@ -75,4 +78,21 @@ test.each([
   expect(jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier).mock.calls).toEqual([[shouldStart, 7]]);
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
   expect(Linking.openURL).not.toHaveBeenCalled();
+});
+
+test("a page that fails to load shows the view's background and nothing else", () => {
+  const native = renderNativeView();
+  failLoad(native, baseUrl);
+  const failed = screen.getByTestId('html-view-failed');
+  expect(StyleSheet.flatten(failed.props.style)).toEqual({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#EFF5D5',
+  });
+  expect(failed.props.children).toBeUndefined();
+  expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);
+  jest.mocked(console.warn).mockRestore();
 });

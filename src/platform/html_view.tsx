@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
@@ -41,6 +41,7 @@ export function HtmlView({ html, baseUrl }: HtmlViewProps) {
       geolocationEnabled={false}
       setBuiltInZoomControls={false}
       forceDarkOn={false}
+      renderError={backgroundOnly}
     />
   );
 }
@@ -64,6 +65,12 @@ function inLightColors(html: string): string {
   const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
   const end = at?.index === undefined ? 0 : at.index + at[0].length;
   return html.slice(0, end) + LIGHT_ONLY + html.slice(end);
+}
+
+// A page that fails to load shows the view's own colour: no message (the
+// library's is in English and names the error), and not the system's error page.
+function backgroundOnly() {
+  return <View testID="html-view-failed" style={[StyleSheet.absoluteFill, styles.view]} />;
 }
 
 // WebView waits for the answer only briefly before loading anyway, so it is
