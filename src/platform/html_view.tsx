@@ -21,6 +21,15 @@ const ALL_ORIGINS = ['*'];
  * navigations (forms sent with method="post"); those load unchecked.
  * The page has no bridge to the app and no access to local files (the library
  * already turns content:// access off and has no setting for it).
+ *
+ * What this view cannot refuse: a link whose reply is a download (sent as an
+ * attachment, or of a type a web view does not show). The library gives every
+ * web view it makes a download listener that hands such replies to Android's
+ * download manager, which saves them to the public Downloads folder, and no
+ * prop turns that listener off. The navigation policy sees only the address,
+ * before any reply, so it cannot tell a download from a page. On Android 9 and
+ * older the download needs the storage permission, which the app's manifest
+ * leaves out, so it fails there.
  */
 export function HtmlView({ html, baseUrl }: HtmlViewProps) {
   // The same source object while the document stays the same, so that a rebuild
