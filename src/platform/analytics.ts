@@ -17,6 +17,12 @@ import type { AnalyticsTwin } from './platform_twins';
 /** Ready when the default Firebase app exists; there is nothing to wait for on Android. */
 export async function initializeFirebase(_options: FirebaseOptions | undefined): Promise<void> {}
 
+// Whole numbers reach Firebase as doubles: React Native turns every JS number
+// into a double in the event's Bundle, and the library turns back to long only
+// a fixed list of Google Analytics keys (quantity, index, level, score, ...),
+// which "id_clanka" is not. An id goes as a number while a double holds it
+// exactly, else as its digits (firebaseParameters). Sending it as a 64-bit
+// integer takes a change to the library's native code.
 class FirebaseAnalyticsClient implements AnalyticsClient {
   private readonly analytics = getAnalytics();
 
