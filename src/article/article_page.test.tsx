@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { AccessibilityInfo, Share } from 'react-native';
 
 import { articleDetail, articleList, listEntry } from '../core/models/feed_fixtures';
 import { readArticleList } from '../core/models/feeds';
@@ -93,4 +93,21 @@ test('a failed detail load keeps the progress indicator; back still leaves', asy
   const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
   fireEvent.press(screen.getByLabelText('Natrag'));
   expect(back).toHaveBeenCalled();
+});
+
+test('arriving, the focus goes to the back control; each tab tells whether it is selected', async () => {
+  // React Native's test set-up makes this a mock of its own, which keeps its calls from earlier tests.
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
+  await openArticle(withComments);
+  await screen.findByText(/^article view: /);
+  const focused = focus.mock.calls.map(
+    ([element]) => (element as unknown as { props: { accessibilityLabel?: string } }).props,
+  );
+  expect(focused.map((props) => props.accessibilityLabel)).toEqual(['Natrag']);
+  // The web build reads the ARIA form, which the browser tests check.
+  const selected = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected);
+  expect(selected()).toEqual([true, false]);
+  fireEvent.press(screen.getByText('Komentari (12)'));
+  expect(selected()).toEqual([false, true]);
+  await screen.findByText(/^comments view: /);
 });

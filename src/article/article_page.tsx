@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +8,10 @@ import { LoadingIndicator } from '../core/loading_indicator';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../core/theme';
 import { logFailure } from '../platform/debug_log';
+import { moveFocus } from '../platform/focus';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
+import { useScreenShown } from '../platform/screen_focus';
 import { shareText } from '../platform/share';
 import type { TabController } from '../platform/tab_controller';
 import { useObservable } from '../platform/use_observable';
@@ -23,10 +26,18 @@ export function ArticlePage() {
   const isLoading = useObservable(article.isLoading);
   const hasComments = useObservable(article.hasComments);
   const insets = useSafeAreaInsets();
+  // Arriving on the screen, the focus goes to its first control.
+  const backButton = useRef<View>(null);
+  useScreenShown(() => moveFocus(backButton.current));
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <AppBarButton icon="arrow-left" accessibilityLabel={TOOLKIT_TEXTS.back} onPress={() => navigation.back()} />
+        <AppBarButton
+          ref={backButton}
+          icon="arrow-left"
+          accessibilityLabel={TOOLKIT_TEXTS.back}
+          onPress={() => navigation.back()}
+        />
         <Appbar.Content title="Zelvik" color={WHITE} titleStyle={styles.title} />
       </Appbar.Header>
       {hasComments && <TabBar article={article} tabs={article.tabController} />}
@@ -62,6 +73,8 @@ function TabBar({ article, tabs }: { article: ArticleController; tabs: TabContro
           key={index}
           accessibilityRole="tab"
           accessibilityState={{ selected: selected === index }}
+          // The web build reads only the ARIA form.
+          aria-selected={selected === index}
           style={styles.tab}
           onPress={() => {
             tabs.animateTo(index);

@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { moveFocus } from '../platform/focus';
 import { navigation } from '../platform/navigation';
+import { useScreenShown } from '../platform/screen_focus';
 import { useObservable } from '../platform/use_observable';
 
 /**
@@ -10,11 +11,13 @@ import { useObservable } from '../platform/use_observable';
  * into the drawer, at its first entry, once it has opened; back to the menu button
  * as soon as it closes, and when the last dialog over the screen closes (on the
  * web the dialog puts it back where it was before, which it does later and so has
- * the last word). While a dialog is open the focus stays in the dialog.
+ * the last word); and to the menu button, the screen's first control, whenever
+ * the screen comes to the front. While a dialog is open the focus stays in it.
  */
 export function useHomeFocus(menuButton: RefObject<View | null>, firstEntry: RefObject<View | null>) {
   const drawerOpen = useObservable(navigation.drawerOpen);
   const wasOpen = useRef(drawerOpen);
+  useScreenShown(() => focusMenu(menuButton));
   useEffect(() => {
     if (wasOpen.current && !drawerOpen) focusMenu(menuButton);
     wasOpen.current = drawerOpen;
