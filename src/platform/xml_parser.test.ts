@@ -67,6 +67,77 @@ describe('well-formedness', () => {
     expect(errorOf(xml).message).toContain(reason);
   });
 
+  test.each([
+    ['a declaration with all three pseudo-attributes', `<?xml version="1.0" encoding="UTF-8" standalone="yes"?><a/>`],
+    ['a declaration in single quotes, spaced around "="', `<?xml version = '1.1' standalone='no' ?><a/>`],
+    ['an encoding name with digits, dots, dashes and underscores', '<?xml version="1.0" encoding="ISO-8859_2.x"?><a/>'],
+    ['an empty comment, and a lone dash in one', '<a><!----><!-- a - b --></a>'],
+    [
+      '"]]" in text, and "]]>" in attribute values, CDATA, comments and instructions',
+      '<a x="]]>">]] ]><![CDATA[]]]]><!-- ]]> --><?p ]]>?></a>',
+    ],
+    ['a public document type', '<!DOCTYPE html PUBLIC "-//W3C//DTD XHTML 1.0 Strict//EN" "http://x/y.dtd"><html/>'],
+    [
+      'every kind of markup declaration, with references, in an internal subset',
+      `<!DOCTYPE a SYSTEM 'a.dtd' [ %p; <!ELEMENT a (#PCDATA|b)*> <!ATTLIST a x CDATA #IMPLIED y (1|2) "1">` +
+        ` <!ENTITY e "<b/>"> <!ENTITY % p SYSTEM "p.ent"> <!NOTATION n PUBLIC "n"> ] ><a/>`,
+    ],
+  ])('accepts, as XML 1.0 does, %s', (_, xml) => {
+    expect(() => parseXml(xml)).not.toThrow();
+  });
+
+  test.each([
+    [
+      'an unknown pseudo-attribute',
+      '<?xml version="1.0" foo="bar"?><a/>',
+      'malformed XML declaration: unexpected text',
+    ],
+    ['no version', '<?xml encoding="UTF-8"?><a/>', 'the version must come first'],
+    ['an empty declaration', '<?xml?><a/>', 'the version must come first'],
+    ['the encoding before the version', '<?xml encoding="UTF-8" version="1.0"?><a/>', 'the version must come first'],
+    [
+      'standalone before the encoding',
+      '<?xml version="1.0" standalone="yes" encoding="UTF-8"?><a/>',
+      'malformed XML declaration: unexpected text',
+    ],
+    ['a version other than 1.x', '<?xml version="2.0"?><a/>', 'malformed XML declaration: version "2.0"'],
+    ['a version without digits after "1."', '<?xml version="1."?><a/>', 'version "1."'],
+    ['an encoding with a blank', '<?xml version="1.0" encoding="UTF 8"?><a/>', 'encoding "UTF 8"'],
+    ['an encoding that starts with a digit', '<?xml version="1.0" encoding="8bit"?><a/>', 'encoding "8bit"'],
+    ['a standalone other than yes or no', '<?xml version="1.0" standalone="true"?><a/>', 'standalone "true"'],
+    ['pseudo-attributes without space between', '<?xml version="1.0"encoding="UTF-8"?><a/>', 'unexpected text'],
+    ['a declaration in capitals', '<?XML version="1.0"?><a/>', 'processing instruction target XML is reserved'],
+    ['an instruction named xml in mixed case', '<a><?xMl data?></a>', 'target xMl is reserved'],
+    ['an instruction named xml inside the root', '<a><?xml version="1.0"?></a>', 'XML declaration not at the start'],
+    ['"--" inside a comment', '<a><!-- a -- b --></a>', '"--" inside a comment at line 1, column 11'],
+    ['a comment that ends with "--->"', '<a><!-- a ---></a>', '"--" inside a comment'],
+    ['"]]>" in text', '<a>x ]]> y</a>', '"]]>" in text at line 1, column 6'],
+    ['"]]>" as the whole text', '<a><b/>]]></a>', '"]]>" in text'],
+    ['"]]>" in text after a CDATA section', '<a><![CDATA[x]]> ]]></a>', '"]]>" in text at line 1, column 18'],
+    ['"]]>" in text after the root', '<a/>\n]]>', '"]]>" in text'],
+    [
+      'a word after the document type name',
+      '<!DOCTYPE a junk><a/>',
+      'unexpected text in the document type declaration',
+    ],
+    ['a system identifier without quotes', '<!DOCTYPE a SYSTEM a.dtd><a/>', 'expected a system identifier in quotes'],
+    ['a public identifier without a system one', '<!DOCTYPE a PUBLIC "p"><a/>', 'expected white space before a system'],
+    ['a public identifier with "{"', '<!DOCTYPE a PUBLIC "{p}" "a.dtd"><a/>', 'malformed public identifier "{p}"'],
+    ['text in the internal subset', '<!DOCTYPE a [ junk ]><a/>', 'unexpected text in the internal subset'],
+    ['text after the internal subset', '<!DOCTYPE a [] x><a/>', 'unexpected text in the document type declaration'],
+    ['a tag inside a markup declaration', '<!DOCTYPE a [<!ELEMENT a <b>>]><a/>', 'unexpected text in <!ELEMENT'],
+    ['an unknown markup declaration', '<!DOCTYPE a [<!FOO a>]><a/>', 'unexpected text in the internal subset'],
+    ['a parameter reference without ";"', '<!DOCTYPE a [%p]><a/>', 'expected ";" after a parameter entity name'],
+    ['"--" in a comment of the internal subset', '<!DOCTYPE a [<!-- -- -->]><a/>', '"--" inside a comment'],
+    [
+      'a declaration in the internal subset',
+      '<!DOCTYPE a [<?xml version="1.0"?>]><a/>',
+      'XML declaration not at the start',
+    ],
+  ])('rejects, as XML 1.0 does, %s', (_, xml, reason) => {
+    expect(errorOf(xml).message).toContain(reason);
+  });
+
   test('an error names the line and column', () => {
     expect(errorOf('<a>\n  <b>\n</a>').message).toBe(
       'closing tag </a> does not match the open element <b> at line 3, column 1',

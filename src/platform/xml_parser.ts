@@ -17,6 +17,8 @@ const LEFT_BRACKET = 0x5b;
 const RIGHT_BRACKET = 0x5d;
 const LT = 0x3c;
 const BOM = 0xfeff;
+const PERCENT = 0x25;
+const SEMICOLON = 0x3b;
 
 // XML 1.0 names, with characters beyond the basic plane as surrogate pairs.
 const START_CHARS =
@@ -27,13 +29,31 @@ const NAME = new RegExp(
   `(?:[${START_CHARS}]|${ASTRAL})(?:[${START_CHARS}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u2040]|${ASTRAL})*`,
   'y',
 );
-const DECLARATION_BODY = /(?:[ \t\r\n]+[A-Za-z_:][-\w.:]*[ \t\r\n]*=[ \t\r\n]*(?:"[^"<]*"|'[^'<]*'))*[ \t\r\n]*/y;
+/** Versions a declaration may name: "1." and digits. */
+const VERSION = /^1\.[0-9]+$/;
+/** Encoding names: a letter, then letters, digits, ".", "_" and "-". */
+const ENCODING = /^[A-Za-z][-A-Za-z0-9._]*$/;
+/** What a public identifier may hold. */
+const PUBLIC_ID = /^[-'()+,./:=?;!*#@$_% \r\na-zA-Z0-9]*$/;
+const MARKUP_DECLARATIONS = ['<!ELEMENT', '<!ATTLIST', '<!ENTITY', '<!NOTATION'];
 
 // ASCII name characters: 1 may start a name, 2 may only follow.
 const ASCII_NAME = new Uint8Array(128);
 for (let c = 0; c < 128; c++) {
   const letter = (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f || c === 0x3a;
   ASCII_NAME[c] = letter ? 1 : (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e ? 2 : 0;
+}
+
+// Outside quoted literals, a markup declaration holds names, white space and
+// the punctuation of content models, attribute defaults and references.
+const DECLARATION_TOKENS = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  DECLARATION_TOKENS[c] = ASCII_NAME[c]! > 0 || ' \t\r\n()|,?*+#%;'.includes(String.fromCharCode(c)) ? 1 : 0;
+}
+
+/** A value for a message: quoted, and cut short when long. */
+function quote(text: string): string {
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 }
 
 /** The first offset at or after `at` that is not XML white space. */
@@ -61,6 +81,10 @@ class Parser {
   private sawDoctype = false;
   /** The first `<` at or after the last position asked for; see `ltFrom`. */
   private nextLt = -1;
+  /** The same for `]]>`; see `cdataEndFrom`. */
+  private nextCdataEnd = -1;
+  /** Where the pseudo-attribute that `pseudoAttribute` read ends. */
+  private pseudoEnd = 0;
   /** Names and tags already met, by length of the name. */
   private readonly names: string[][] = [];
   private readonly tags: Tag[][] = [];
@@ -80,6 +104,10 @@ class Parser {
     for (;;) {
       const lt = source.indexOf('<', at);
       if (lt < 0) break;
+      // Text may not hold "]]>", which is searched for anew only past the last one found.
+      if (lt - at > 2 && this.nextCdataEnd < lt && this.cdataEndFrom(at) < lt) {
+        this.fail('"]]>" in text', this.nextCdataEnd);
+      }
       // Feeds repeat their shapes: first try the start tag that came here last
       // time, `<name>` or `<name` and attributes.
       const expected = closed !== null ? closed.nextSibling : innermost !== null ? innermost.tag.firstChild : null;
@@ -153,6 +181,7 @@ class Parser {
         closed = null;
       }
     }
+    if (this.cdataEndFrom(at) < source.length) this.fail('"]]>" in text', this.nextCdataEnd);
     if (innermost) this.fail(`element <${nameOf(innermost)}> is not closed`, startOf(innermost));
     if (!root) this.fail('no root element', source.length);
     return new XmlDocument(root, elements);
@@ -237,10 +266,12 @@ class Parser {
   /** Skips a comment, CDATA section or document type; `inRoot` and `rooted` tell where it stands. */
   private bang(lt: number, inRoot: boolean, rooted: boolean): number {
     const source = this.source;
-    if (source.startsWith('<!--', lt)) return this.skipTo('-->', lt + 4, 'comment', lt);
+    if (source.startsWith('<!--', lt)) return this.comment(lt);
     if (source.startsWith('<![CDATA[', lt)) {
       if (!inRoot) this.fail('CDATA section outside the root element', lt);
-      return this.skipTo(']]>', lt + 9, 'CDATA section', lt);
+      const close = this.cdataEndFrom(lt + 9);
+      if (close === Infinity) this.fail('CDATA section is not closed', lt);
+      return close + 3;
     }
     if (source.startsWith('<!DOCTYPE', lt)) {
       if (rooted) this.fail('document type declaration after the root element', lt);
@@ -251,6 +282,19 @@ class Parser {
     return this.fail('unknown markup after "<!"', lt);
   }
 
+  /** Skips the comment at `lt`, which may not hold "--" before its end; the offset after it. */
+  private comment(lt: number): number {
+    const end = this.skipTo('-->', lt + 4, 'comment', lt);
+    const dashes = this.source.indexOf('--', lt + 4);
+    if (dashes < end - 3) this.fail('"--" inside a comment', dashes);
+    return end;
+  }
+
+  /**
+   * Skips the processing instruction at `lt`; the offset after it. Its target
+   * may be "xml" only for the declaration at `begin`, the start of the
+   * document, and in no other letter case at all.
+   */
   private instruction(lt: number, begin: number): number {
     const source = this.source;
     const target = this.nameAt(lt + 2, 'a processing instruction target');
@@ -258,48 +302,158 @@ class Parser {
     const close = source.indexOf('?>', at);
     if (close < 0) this.fail(`processing instruction <?${target} is not closed`, lt);
     if (close !== at && skipSpace(source, at) === at) this.fail(`expected white space after <?${target}`, at);
-    if (target === 'xml') {
+    if (target.length === 3 && target.toLowerCase() === 'xml') {
+      if (target !== 'xml') this.fail(`processing instruction target ${target} is reserved`, lt);
       if (this.sawDeclaration) this.fail('second XML declaration', lt);
       if (lt !== begin) this.fail('XML declaration not at the start of the document', lt);
       this.sawDeclaration = true;
-      DECLARATION_BODY.lastIndex = at;
-      if (!DECLARATION_BODY.test(source) || DECLARATION_BODY.lastIndex !== close) {
-        this.fail('malformed XML declaration', lt);
-      }
+      this.declaration(at, close);
     }
     return close + 2;
   }
 
-  /** Skips `<!DOCTYPE name external-id? [internal subset]? >`, expanding nothing. */
+  /**
+   * Checks the XML declaration's pseudo-attributes, from `at` to its `?>` at
+   * `close`: a version "1." and digits, then an optional encoding name, then
+   * an optional standalone "yes" or "no", in that order and nothing else.
+   */
+  private declaration(at: number, close: number): void {
+    const version = this.pseudoAttribute(at, close, 'version');
+    if (version === null) this.fail('malformed XML declaration: the version must come first', at);
+    if (!VERSION.test(version)) this.fail(`malformed XML declaration: version ${quote(version)}`, at);
+    at = this.pseudoEnd;
+    const encoding = this.pseudoAttribute(at, close, 'encoding');
+    if (encoding !== null) {
+      if (!ENCODING.test(encoding)) this.fail(`malformed XML declaration: encoding ${quote(encoding)}`, at);
+      at = this.pseudoEnd;
+    }
+    const standalone = this.pseudoAttribute(at, close, 'standalone');
+    if (standalone !== null) {
+      if (standalone !== 'yes' && standalone !== 'no') {
+        this.fail(`malformed XML declaration: standalone ${quote(standalone)}`, at);
+      }
+      at = this.pseudoEnd;
+    }
+    if (skipSpace(this.source, at) !== close) this.fail('malformed XML declaration: unexpected text', at);
+  }
+
+  /**
+   * The value of the pseudo-attribute `name` written at `at` (white space,
+   * the name, "=", a quoted value that ends before `close`), with `pseudoEnd`
+   * after it; null when `name` is not what comes there.
+   */
+  private pseudoAttribute(at: number, close: number, name: string): string | null {
+    const source = this.source;
+    const named = skipSpace(source, at);
+    if (named === at || !source.startsWith(name, named) || ASCII_NAME[source.charCodeAt(named + name.length)]! > 0) {
+      return null;
+    }
+    const equals = skipSpace(source, named + name.length);
+    if (source.charCodeAt(equals) !== EQUALS)
+      this.fail(`malformed XML declaration: expected "=" after ${name}`, equals);
+    const open = skipSpace(source, equals + 1);
+    const mark = source.charCodeAt(open);
+    if (mark !== QUOTE && mark !== APOSTROPHE) this.fail(`malformed XML declaration: ${name} is not quoted`, open);
+    const end = source.indexOf(mark === QUOTE ? '"' : "'", open + 1);
+    if (end < 0 || end > close) this.fail(`malformed XML declaration: ${name} is not closed`, open);
+    this.pseudoEnd = end + 1;
+    return source.slice(open + 1, end);
+  }
+
+  /**
+   * Reads `<!DOCTYPE name external-id? [internal subset]? >` at `lt`, checking
+   * its form and expanding nothing; the offset after it.
+   */
   private doctype(lt: number): number {
     const source = this.source;
     let at = lt + 9;
     if (skipSpace(source, at) === at) this.fail('expected white space after <!DOCTYPE', at);
     at = skipSpace(source, at);
     at += this.nameAt(at, 'a document type name').length;
-    let inSubset = false;
-    while (at < source.length) {
+    let next = skipSpace(source, at);
+    if (next > at && (source.startsWith('SYSTEM', next) || source.startsWith('PUBLIC', next))) {
+      const isPublic = source.charCodeAt(next) === 0x50;
+      at = this.literal(next + 6, lt, isPublic ? 'a public identifier' : 'a system identifier', isPublic);
+      if (isPublic) at = this.literal(at, lt, 'a system identifier', false);
+      next = skipSpace(source, at);
+    }
+    if (source.charCodeAt(next) === LEFT_BRACKET) next = skipSpace(source, this.internalSubset(next + 1, lt));
+    if (source.charCodeAt(next) === GT) return next + 1;
+    if (next >= source.length) this.fail('document type declaration is not closed', lt);
+    return this.fail('unexpected text in the document type declaration', next);
+  }
+
+  /** White space, then a quoted literal of the document type at `lt`; the offset after it. */
+  private literal(at: number, lt: number, what: string, isPublic: boolean): number {
+    const source = this.source;
+    const open = skipSpace(source, at);
+    if (open === at) this.fail(`expected white space before ${what}`, at);
+    const mark = source.charCodeAt(open);
+    if (mark !== QUOTE && mark !== APOSTROPHE) this.fail(`expected ${what} in quotes`, open);
+    const end = source.indexOf(mark === QUOTE ? '"' : "'", open + 1);
+    if (end < 0) this.fail('document type declaration is not closed', lt);
+    if (isPublic && !PUBLIC_ID.test(source.slice(open + 1, end)))
+      this.fail(`malformed public identifier ${quote(source.slice(open + 1, end))}`, open);
+    return end + 1;
+  }
+
+  /**
+   * Reads the internal subset that begins at `at`, up to its "]"; the offset
+   * after that. It may hold white space, parameter-entity references, comments,
+   * processing instructions and markup declarations, whose words, punctuation
+   * and quoted literals are checked as tokens only.
+   */
+  private internalSubset(at: number, lt: number): number {
+    const source = this.source;
+    for (;;) {
+      at = skipSpace(source, at);
       const c = source.charCodeAt(at);
-      if (c === QUOTE || c === APOSTROPHE) {
-        const close = source.indexOf(c === QUOTE ? '"' : "'", at + 1);
-        if (close < 0) break;
-        at = close + 1;
-      } else if (inSubset) {
-        if (c === RIGHT_BRACKET) inSubset = false;
-        else if (c === LT && source.startsWith('<!--', at)) at = this.skipTo('-->', at + 4, 'comment', at) - 1;
-        else if (c === LT && source.charCodeAt(at + 1) === QUESTION) {
-          at = this.skipTo('?>', at + 2, 'processing instruction', at) - 1;
+      if (c === RIGHT_BRACKET) return at + 1;
+      if (c === PERCENT) {
+        at += 1 + this.nameAt(at + 1, 'a parameter entity name').length;
+        if (source.charCodeAt(at) !== SEMICOLON) this.fail('expected ";" after a parameter entity name', at);
+        at++;
+        continue;
+      }
+      if (c === LT) {
+        if (source.startsWith('<!--', at)) {
+          at = this.comment(at);
+          continue;
         }
+        if (source.charCodeAt(at + 1) === QUESTION) {
+          at = this.instruction(at, -1);
+          continue;
+        }
+        const keyword = MARKUP_DECLARATIONS.find((word) => source.startsWith(word, at));
+        if (keyword !== undefined) {
+          at = this.markupDeclaration(at + keyword.length, lt, keyword);
+          continue;
+        }
+      }
+      if (at >= source.length) this.fail('document type declaration is not closed', lt);
+      this.fail('unexpected text in the internal subset of the document type declaration', at);
+    }
+  }
+
+  /** The rest of a markup declaration after its keyword (`<!ENTITY`, say), up to its ">"; the offset after it. */
+  private markupDeclaration(at: number, lt: number, keyword: string): number {
+    const source = this.source;
+    if (skipSpace(source, at) === at) this.fail(`expected white space after ${keyword}`, at);
+    for (;;) {
+      const c = source.charCodeAt(at);
+      if (c === GT) return at + 1;
+      if (c === QUOTE || c === APOSTROPHE) {
+        const end = source.indexOf(c === QUOTE ? '"' : "'", at + 1);
+        if (end < 0) break;
+        at = end + 1;
+      } else if (c < 0x80 && DECLARATION_TOKENS[c] === 1) {
         at++;
-      } else if (c === LEFT_BRACKET) {
-        inSubset = true;
-        at++;
-      } else if (c === GT) {
-        return at + 1;
-      } else if (c === LT) {
+      } else if (at >= source.length) {
         break;
       } else {
-        at++;
+        NAME.lastIndex = at;
+        if (!NAME.test(source)) this.fail(`unexpected text in ${keyword}`, at);
+        at = NAME.lastIndex;
       }
     }
     return this.fail('document type declaration is not closed', lt);
@@ -377,11 +531,24 @@ class Parser {
 
   /** `indexOf('<', from)`, remembered: attribute values are checked left to right. */
   private ltFrom(from: number): number {
-    if (this.nextLt < from && this.nextLt !== Infinity) {
+    if (this.nextLt < from) {
       const lt = this.source.indexOf('<', from);
       this.nextLt = lt < 0 ? Infinity : lt;
     }
     return this.nextLt;
+  }
+
+  /**
+   * `indexOf(']]>', from)`, remembered, Infinity for none. Text runs and CDATA
+   * sections ask left to right, so each stretch of the text is searched once:
+   * the search after a CDATA section's end finds the next one's end too.
+   */
+  private cdataEndFrom(from: number): number {
+    if (this.nextCdataEnd < from) {
+      const end = this.source.indexOf(']]>', from);
+      this.nextCdataEnd = end < 0 ? Infinity : end;
+    }
+    return this.nextCdataEnd;
   }
 
   private fail(reason: string, offset: number): never {

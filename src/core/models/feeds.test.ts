@@ -146,6 +146,20 @@ describe('readArticleList', () => {
     expect(error.message).toMatch(/^not well-formed XML: element <portal> is not closed at line 2, column 1$/);
   });
 
+  test.each([
+    ['an unknown pseudo-attribute in the declaration', (xml: string) => xml.replace('?>', ' foo="1"?>')],
+    ['an encoding name with a blank', (xml: string) => xml.replace('UTF-8', 'UTF 8')],
+    ['an instruction named XML', (xml: string) => xml.replace('<portal>', '<portal><?XML x?>')],
+    ['"--" in a comment', (xml: string) => xml.replace('<portal>', '<portal><!-- a -- b -->')],
+    ['"]]>" in a title', (xml: string) => xml.replace('Naslov', 'Nas]]>lov')],
+    ['junk in a document type', (xml: string) => xml.replace('\n<portal>', '<!DOCTYPE portal junk>\n<portal>')],
+  ])('a list that XML 1.0 rejects fails as not well-formed: %s', (_, spoil) => {
+    const xml = articleList(listEntry());
+    expect(readArticleList(xml)).toHaveLength(1);
+    expect(spoil(xml)).not.toBe(xml);
+    expect(feedError(() => readArticleList(spoil(xml))).message).toMatch(/^not well-formed XML: /);
+  });
+
   test('a truncated list never gives part of its entries', () => {
     const xml = articleList(listEntry(), listEntry(), listEntry());
     for (let cut = 0; cut < xml.length; cut += 7) {
