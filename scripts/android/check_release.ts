@@ -1,11 +1,24 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  closeSync,
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../web_build';
 
 import {
+  checkAndroidBundle,
   checkLaunchScreenHold,
   checkLeftToRight,
   checkLightLook,
@@ -18,6 +31,9 @@ import {
 // The Android release, checked offline: native packages at the versions Expo
 // expects, then `expo prebuild` into a scratch folder, with and without a
 // Firebase file, and the generated project held to what a release must be.
+// Meanwhile the app's JavaScript is bundled for Android and compiled to Hermes
+// bytecode, as a release build does: an import that only the Android files
+// reach, or syntax that Hermes refuses, fails here and not on a phone.
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const expo = (cwd: string, ...args: string[]) =>
@@ -136,7 +152,45 @@ function checkPrebuild(withFirebase: boolean): string[] {
   }
 }
 
-function main(): void {
+function firstBytes(file: string, count: number): Uint8Array {
+  const head = new Uint8Array(count);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, head, 0, count, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head;
+}
+
+/** `expo export --platform android` into a scratch folder; resolves with the problems found. */
+function checkAndroidExport(): Promise<string[]> {
+  const out = mkdtempSync(path.join(tmpdir(), 'zelvik-android-export-'));
+  return new Promise<string[]>((resolve) => {
+    const child = spawn(
+      path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'android', '--output-dir', out],
+      { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve([`the Android bundle could not be built: ${String(error)}`]));
+    child.on('close', (code) => {
+      if (code !== 0) {
+        const tail = output.trimEnd().split('\n').slice(-40).join('\n    ');
+        resolve([`the Android bundle does not build (expo export --platform android):\n    ${tail}`]);
+        return;
+      }
+      const bundleDir = path.join(out, '_expo', 'static', 'js', 'android');
+      const bundles = filesUnder(bundleDir).map((file) => ({ file, head: firstBytes(path.join(bundleDir, file), 8) }));
+      resolve(checkAndroidBundle(bundles));
+    });
+  }).finally(() => rmSync(out, { recursive: true, force: true }));
+}
+
+async function main(): Promise<void> {
+  const bundle = checkAndroidExport();
   const problems: string[] = [];
   try {
     expo(PROJECT_ROOT, 'install', '--check');
@@ -146,11 +200,14 @@ function main(): void {
   }
   problems.push(...checkLaunchScreenHold(readFileSync(path.join(PROJECT_ROOT, 'src', 'main.ts'), 'utf8')));
   problems.push(...checkPrebuild(false), ...checkPrebuild(true));
+  problems.push(...(await bundle));
   if (problems.length) {
     console.error(`The Android release is not as it must be:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log('Android release checks: native versions, permissions, no cleartext, no backup, launch screen, icons, linked libraries, Firebase on and off: all good.');
+  console.log(
+    'Android release checks: native versions, permissions, no cleartext, no backup, launch screen, icons, linked libraries, left to right, light theme, Firebase on and off, the Hermes bundle: all good.',
+  );
 }
 
-main();
+void main();

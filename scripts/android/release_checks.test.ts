@@ -1,4 +1,4 @@
-import { checkLaunchScreenHold, checkLeftToRight, checkLightLook, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
+import { checkAndroidBundle, checkLaunchScreenHold, checkLeftToRight, checkLightLook, checkPermissions, checkProject, checkReleaseManifest } from './release_checks';
 
 const manifest = (extra = '', application = 'android:allowBackup="false"') => `
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -93,4 +93,13 @@ describe('one light look, also in dark mode', () => {
   ])('%s', (_, appStyles, strings, night, libraries, problems) => {
     expect(checkLightLook(appStyles, strings, night, libraries)).toEqual(problems);
   });
+});
+
+test.each([
+  ['Hermes bytecode', [{ file: 'index-1.hbc', head: Uint8Array.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]) }], []],
+  ['JavaScript text', [{ file: 'index-1.js', head: new TextEncoder().encode('var __BUN') }], ['the Android bundle index-1.js is not Hermes bytecode']],
+  ['a file cut short', [{ file: 'index-1.hbc', head: Uint8Array.from([0xc6, 0x1f]) }], ['the Android bundle index-1.hbc is not Hermes bytecode']],
+  ['nothing', [], ['the Android export holds no JavaScript bundle']],
+])('the Android bundle as %s', (_, bundles, problems) => {
+  expect(checkAndroidBundle(bundles)).toEqual(problems);
 });

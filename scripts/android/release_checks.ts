@@ -156,6 +156,21 @@ export function checkLightLook(
   return problems;
 }
 
+/** How a Hermes bytecode file begins. */
+export const HERMES_BYTECODE_MAGIC: readonly number[] = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
+
+/**
+ * The JavaScript of the Android app, as `expo export --platform android` left
+ * it: at least one bundle, each compiled to Hermes bytecode (a bundle left as
+ * text means Hermes did not compile it).
+ */
+export function checkAndroidBundle(bundles: readonly { file: string; head: Uint8Array }[]): string[] {
+  if (!bundles.length) return ['the Android export holds no JavaScript bundle'];
+  return bundles
+    .filter(({ head }) => !HERMES_BYTECODE_MAGIC.every((byte, i) => head[i] === byte))
+    .map(({ file }) => `the Android bundle ${file} is not Hermes bytecode`);
+}
+
 /** Start-up must hold the launch screen before anything else, or the app shows before its categories. */
 export function checkLaunchScreenHold(mainSource: string): string[] {
   const body = /export async function main\(\)[^{]*\{([\s\S]*)\n\}/.exec(mainSource)?.[1] ?? '';
