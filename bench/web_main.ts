@@ -12,7 +12,8 @@ import { startWebBench, type WebBench } from './web_setup';
 // the variants taking turns so that a busy moment of the machine falls on
 // both; medians are printed, with ratios against a peer of the same run.
 //
-//   npx tsx bench/web_main.ts        (this part alone)
+//   npx tsx bench/web_main.ts                  (this part alone)
+//   npx tsx bench/web_main.ts home|article     (one of its two benchmarks)
 
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
@@ -85,19 +86,23 @@ async function main(): Promise<void> {
     );
     console.log('');
 
-    const [empty, long] = (await interleaved([0, LONG_LIST], (entries) => homeRun(bench, entries))) as [
-      HomeRun[],
-      HomeRun[],
-    ];
-    console.log(homeReport(empty, long, LONG_LIST));
-    console.log('');
+    const only = process.argv[2];
+    let homeRuns: HomeRun[][] = [];
+    if (only !== 'article') {
+      homeRuns = await interleaved([0, LONG_LIST], (entries) => homeRun(bench, entries));
+      console.log(homeReport(homeRuns[0]!, homeRuns[1]!, LONG_LIST));
+      console.log('');
+    }
 
-    const targets = await articleTargets(bench);
-    const articles: ArticleRun[][] = await interleaved(targets, (target) => articleRun(bench, target));
-    console.log(articleReport(targets, articles));
-    console.log('');
+    let articles: ArticleRun[][] = [];
+    if (only !== 'home') {
+      const targets = await articleTargets(bench);
+      articles = await interleaved(targets, (target) => articleRun(bench, target));
+      console.log(articleReport(targets, articles));
+      console.log('');
+    }
 
-    const errors = [...errorsOf(empty), ...errorsOf(long), ...articles.flatMap(errorsOf)];
+    const errors = [...homeRuns.flatMap(errorsOf), ...articles.flatMap(errorsOf)];
     for (const error of errors.slice(0, 5)) console.log(`web: page error: ${error}`);
     const outside = bench.outsideRequests();
     for (const address of outside.slice(0, 5)) console.log(`web: refused an outside request: ${address}`);

@@ -12,7 +12,9 @@
 //   marks.analytics  the app's "analytics user_otvorio_clanak …" line
 //   marks.frame      the first frame in which the article's <iframe> is in the page
 //   marks.body       the article frame's body painted with text (the frame reports it)
-// and the steps scrollToEnd() and fetchAlone(urls).
+//   marks.main       the app's start-up began: the launch screen got its picture, which
+//                    start-up does once every module of the bundle has been evaluated
+// and the steps gridState(entries), steadyScroll(options), scrollToEnd() and fetchAlone(urls).
 // Paint marks are taken after the frame: a message posted from the frame's
 // requestAnimationFrame callback arrives once the frame has been drawn.
 
@@ -81,6 +83,14 @@ export const PROBE_SCRIPT = String.raw`(() => {
     if (data && data.zelvikBench === 'body') mark('body', data.wallTime - performance.timeOrigin);
   });
 
+  // Start-up gives the page's launch screen its picture.
+  const LAUNCH_ID = 'zelvik-launch-screen';
+  new MutationObserver((records) => {
+    for (const { target } of records) {
+      if (target.id === LAUNCH_ID && (target.getAttribute('style') || '').indexOf('url(') >= 0) mark('main');
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+
   const TILE = ${JSON.stringify(TILE_SELECTOR)};
   const MENU = ${JSON.stringify(`[aria-label="${MENU_LABEL}"]`)};
   const LOADING = ${JSON.stringify(`[aria-label="${LOADING_LABEL}"]`)};
@@ -104,6 +114,7 @@ export const PROBE_SCRIPT = String.raw`(() => {
       for (const tile of tiles) {
         if (!shown(tile)) continue;
         bench.counts.firstPaint = tiles.length;
+        bench.counts.atFirstPaint = geometry(scrollBox(), Infinity);
         markAfterPaint('tile');
         break;
       }
@@ -121,15 +132,113 @@ export const PROBE_SCRIPT = String.raw`(() => {
       step();
     });
 
-  // Scrolls the grid's scroll container to the bottom, again and again, until
-  // three rounds in a row bring no tile at a new place.
-  bench.scrollToEnd = async () => {
+  // The grid's scroll container: the nearest scrolling ancestor of a tile.
+  const scrollBox = () => {
     const first = document.querySelector(TILE);
     let box = first ? first.parentElement : null;
     while (box && !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))) {
       box = box.parentElement;
     }
     if (!box) throw new Error('no scroll container around the tiles');
+    return box;
+  };
+
+  // The grid as the reader sees it now: the tiles in the page, the tile places
+  // that the visible part of the list shows (whether built or not), those within
+  // one more screen below, and whether every place on screen has its tile.
+  // Places come from the tiles' geometry: two columns, rows one pitch apart.
+  const geometry = (box, entries) => {
+    const tiles = [...document.querySelectorAll(TILE)].map((tile) => tile.getBoundingClientRect());
+    const frame = box.getBoundingClientRect();
+    const viewTop = Math.max(frame.top, 0);
+    const viewBottom = Math.min(frame.bottom, innerHeight);
+    const tops = [...new Set(tiles.map((tile) => Math.round(tile.top * 4) / 4))].sort((a, b) => a - b);
+    let pitch = Infinity;
+    for (let i = 1; i < tops.length; i++) if (tops[i] - tops[i - 1] > 1) pitch = Math.min(pitch, tops[i] - tops[i - 1]);
+    const side = tiles.length ? tiles[0].height : 0;
+    if (!Number.isFinite(pitch)) pitch = side + 2;
+    const content = box.firstElementChild;
+    const padding = content ? parseFloat(getComputedStyle(content).paddingTop) || 0 : 0;
+    const contentTop = frame.top - box.scrollTop + padding;
+    const rows = Math.ceil(entries / 2);
+    const placesIn = (top, bottom) => {
+      if (side <= 0) return [];
+      const places = [];
+      const firstRow = Math.max(0, Math.floor((top - contentTop) / pitch));
+      for (let row = firstRow; row < rows; row++) {
+        const placeTop = contentTop + row * pitch;
+        if (placeTop >= bottom) break;
+        if (placeTop + side <= top) continue;
+        for (let column = 0; column < 2 && row * 2 + column < entries; column++) places.push({ top: placeTop, column });
+      }
+      return places;
+    };
+    const onScreen = placesIn(viewTop, viewBottom);
+    const middle = frame.left + frame.width / 2;
+    const built = (place) =>
+      tiles.some(
+        (tile) =>
+          Math.abs(tile.top - place.top) < 1.5 && (place.column === 0 ? tile.left < middle : tile.left >= middle),
+      );
+    const missing = onScreen.filter((place) => !built(place)).length;
+    return {
+      mounted: tiles.length,
+      onScreen: onScreen.length,
+      withinOneScreen: placesIn(viewTop, viewBottom + (viewBottom - viewTop)).length,
+      missing,
+      viewLength: viewBottom - viewTop,
+    };
+  };
+
+  bench.gridState = (entries) => ({ ...geometry(scrollBox(), entries), at: now() });
+
+  // Scrolls the grid down at a steady speed (screens per second) for a time,
+  // one step per frame, and looks at every frame as it is about to be drawn:
+  // its length, and whether a place on screen has no tile (a blank area).
+  // The same frames are first counted for a while at rest, as the peer.
+  bench.steadyScroll = async ({ entries, screensPerSecond, durationMs, restMs }) => {
+    const box = scrollBox();
+    const frameTimes = (duration, step) =>
+      new Promise((resolve) => {
+        const times = [];
+        const blanks = [];
+        let mostMounted = 0;
+        let started = null;
+        const tick = (at) => {
+          if (started === null) started = at;
+          const elapsed = at - started;
+          if (step) step(elapsed);
+          const state = geometry(box, entries);
+          mostMounted = Math.max(mostMounted, state.mounted);
+          times.push(at);
+          blanks.push(state.missing);
+          if (elapsed < duration) requestAnimationFrame(tick);
+          else resolve({ times, blanks, mostMounted });
+        };
+        requestAnimationFrame(tick);
+      });
+    const rest = await frameTimes(restMs, null);
+    const startTop = box.scrollTop;
+    const speed = (box.clientHeight * screensPerSecond) / 1000;
+    const from = now();
+    const moving = await frameTimes(durationMs, (elapsed) => {
+      box.scrollTop = startTop + elapsed * speed;
+    });
+    return {
+      rest: rest.times,
+      moving: moving.times,
+      blankFrames: moving.blanks.filter((missing) => missing > 0).length,
+      mostMounted: moving.mostMounted,
+      scrolledPx: box.scrollTop - startTop,
+      from,
+      to: now(),
+    };
+  };
+
+  // Scrolls the grid's scroll container to the bottom, again and again, until
+  // three rounds in a row bring no tile at a new place.
+  bench.scrollToEnd = async () => {
+    const box = scrollBox();
     const places = new Set();
     let most = 0;
     const count = () => {

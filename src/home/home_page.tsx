@@ -1,5 +1,13 @@
-import { useCallback, useRef } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,23 +79,52 @@ export function HomePage() {
   );
 }
 
+/**
+ * Rows of two tiles built with the grid, enough to fill a phone's screen. The list
+ * keeps them built wherever it is scrolled, so that the top is there at once.
+ */
+const FIRST_ROWS = 5;
+
 function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset: number }) {
   const articles = useObservable(home.articles);
   const size = useWindowDimensions().width / 2 - GAP / 2;
-  const renderItem = useCallback(
-    ({ item, index }: { item: Article; index: number }) => (
-      <ArticleTile
-        article={item}
-        size={size}
-        onPress={() => {
+  // The first rows are let go once they are half a screen above the view, as the
+  // list does with every other row, and built again half a screen before they
+  // come back into it.
+  const [firstRowsAway, setFirstRowsAway] = useState(0);
+  const onScroll = useCallback(
+    ({ nativeEvent: { contentOffset, layoutMeasurement } }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const away = Math.floor((contentOffset.y - layoutMeasurement.height / 2) / (size + GAP));
+      setFirstRowsAway(Math.min(FIRST_ROWS, Math.max(0, away)));
+    },
+    [size],
+  );
+  // One handler per position, kept, so that a tile is not built again for a new one.
+  const pressHandlers = useRef(new Map<number, () => void>());
+  const onPressAt = useCallback(
+    (index: number) => {
+      let handler = pressHandlers.current.get(index);
+      if (!handler) {
+        handler = () => {
           // The article at this position when tapped; a list that has just
           // shrunk under the finger may have none there.
           const article = home.articles.value[index];
           if (article) navigation.push('/article', article);
-        }}
-      />
-    ),
-    [home, size],
+        };
+        pressHandlers.current.set(index, handler);
+      }
+      return handler;
+    },
+    [home],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: Article; index: number }) =>
+      index < firstRowsAway * 2 ? (
+        <View style={{ width: size, height: size }} />
+      ) : (
+        <ArticleTile article={item} size={size} onPress={onPressAt(index)} />
+      ),
+    [size, firstRowsAway, onPressAt],
   );
   return (
     <FlatList
@@ -98,9 +135,13 @@ function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset:
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       getItemLayout={(_, index) => ({ length: size + GAP, offset: (size + GAP) * index, index })}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      // Rows count here, not tiles: the first screen at once, then two rows at a
+      // time, one frame apart, up to half a screen above and below the view.
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
+      windowSize={2}
+      onScroll={onScroll}
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={{ paddingBottom: bottomInset }}

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { articleList, listEntry } from '../core/models/feed_fixtures';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/service_registry';
+import { settle, startAppState } from '../testing/app_state';
+import { FakePortal } from '../testing/fake_portal';
+
+import { HomeController } from './home_controller';
+import { HomePage } from './home_page';
+
+// The grid's first rows, which the list keeps built, are let go far above the
+// view and come back before they are seen again.
+
+const ENTRIES = 40;
+const titles = Array.from({ length: ENTRIES }, (_, i) => `Naslov ${i + 1}`);
+/** Jest's window: 750 wide, so a tile of 374 and a row every 376. */
+const ROW = 376;
+const VIEW = 1334;
+
+let portal: FakePortal;
+
+beforeEach(() => {
+  const entries = titles.map((title, i) => listEntry({ id: `<id>${i + 1}</id>`, title: `<title>${title}</title>` }));
+  portal = new FakePortal().on('https://zelvik.hr/xml/portal', articleList(...entries));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+});
+
+async function showGrid() {
+  const appState = await startAppState(0n);
+  appState.categories.value = [];
+  const home = registry.put(new HomeController(), { route: 'home' });
+  render(<HomePage />);
+  await act(settle);
+  return home;
+}
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 750, height: (ENTRIES / 2) * ROW },
+      layoutMeasurement: { width: 750, height: VIEW },
+    },
+  });
+}
+
+const tile = (title: string) => screen.queryByLabelText(new RegExp(`^${title}, `));
+
+test.each([
+  ['at the top', 0, 0],
+  ['half a screen down, none yet that far above', 0, VIEW / 2],
+  ['two rows beyond half a screen', 2, VIEW / 2 + 2 * ROW],
+  ['far down', 5, 40 * ROW],
+])('%s, %i of the first five rows are let go', async (_, rowsAway, y) => {
+  await showGrid();
+  await act(async () => scrollTo(y));
+  const built = titles.slice(0, 10).map((title) => tile(title) !== null);
+  expect(built).toEqual(titles.slice(0, 10).map((_, i) => i >= rowsAway * 2));
+});
+
+test('scrolled back, the first rows are there again, and a tap still opens the article at its place', async () => {
+  const home = await showGrid();
+  await act(async () => scrollTo(40 * ROW));
+  expect(tile('Naslov 1')).toBeNull();
+  await act(async () => scrollTo(0));
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  fireEvent.press(tile('Naslov 2')!);
+  expect(push).toHaveBeenCalledWith('/article', home.articles.value[1]);
+});
