@@ -11,13 +11,14 @@ import { useObservable } from '../platform/use_observable';
  * into the drawer, at its first entry, once it has opened; back to the menu button
  * as soon as it closes, and when the last dialog over the screen closes (on the
  * web the dialog puts it back where it was before, which it does later and so has
- * the last word); and to the menu button, the screen's first control, whenever
- * the screen comes to the front. While a dialog is open the focus stays in it.
+ * the last word); and to the menu button, the screen's first control, when the
+ * reader comes back to the screen. While a dialog is open the focus stays in it.
  */
 export function useHomeFocus(menuButton: RefObject<View | null>, firstEntry: RefObject<View | null>) {
   const drawerOpen = useObservable(navigation.drawerOpen);
   const wasOpen = useRef(drawerOpen);
-  useScreenShown(() => focusMenu(menuButton));
+  // Not on the app's start, only on coming back from another screen.
+  useScreenShown((again) => again && focusMenu(menuButton));
   useEffect(() => {
     if (wasOpen.current && !drawerOpen) focusMenu(menuButton);
     wasOpen.current = drawerOpen;

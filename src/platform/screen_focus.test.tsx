@@ -9,7 +9,7 @@ const shown: string[] = [];
 
 function screen(name: string) {
   return function Screen() {
-    useScreenShown(() => shown.push(name));
+    useScreenShown((again) => shown.push(again ? `${name} again` : name));
     return <Text>{name}</Text>;
   };
 }
@@ -34,14 +34,15 @@ test('a screen hears it is shown on arrival, and again when the screen above it 
   );
   await act(async () => {});
   expect(shown).toContain('home');
+  expect(shown.every((name) => name === 'home')).toBe(true);
   shown.length = 0;
   await act(async () => ref.navigate('article'));
   expect(shown).toContain('article');
-  expect(shown).not.toContain('home');
+  expect(shown.every((name) => name === 'article')).toBe(true);
   shown.length = 0;
   await act(async () => ref.goBack());
-  expect(shown).toContain('home');
-  expect(shown).not.toContain('article');
+  expect(shown).toContain('home again');
+  expect(shown.every((name) => name === 'home again')).toBe(true);
 });
 
 test('outside a navigator a screen counts as shown once, when mounted', async () => {
