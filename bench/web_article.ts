@@ -5,9 +5,12 @@ import type { WebBench } from './web_setup';
 import { medianOf, ms, ratio, table } from './web_table';
 
 // Opening an article: from the tap on its tile to its body painted in the
-// article frame, in the steps the article screen takes (the style sheet, the
-// detail document, reading it, drawing it), against the same two requests
-// made alone from the same page.
+// article frame, in the steps the article screen takes (the style sheet and
+// the detail document, asked for together; reading them; drawing the body),
+// against the same two requests made alone from the same page. Each run opens
+// the article twice, going back in between, to see what the second opening
+// takes from the browser's cache. The same again against a portal that holds
+// every reply back by one delay (its slow mode), against the fast runs.
 
 export interface ArticleTarget {
   readonly label: string;
@@ -20,21 +23,38 @@ export interface ArticleTarget {
   readonly firstTile: boolean;
 }
 
-export interface ArticleRun {
-  /** Page-clock ms. */
+/** A portal that answers at once, or holds every reply back by `delayMs`. */
+export interface PortalPace {
+  readonly label: string;
+  readonly delayMs: number;
+}
+
+/** One opening of the article, page-clock ms. */
+export interface ArticleOpening {
+  /** The tap to the style-sheet request. */
   readonly open: number;
+  /** The style-sheet request's start to the detail request's start. */
+  readonly overlap: number;
   readonly style: number;
-  /** The style sheet's end to the detail address logged: wait, request and read. */
-  readonly detail: number;
-  /** The style sheet's end to the detail request's start. */
-  readonly detailWait: number;
   readonly detailRequest: number;
-  /** The detail reply's end to the address logged (the body read as text). */
-  readonly detailRead: number;
+  /** The tap to the later of the two replies' ends. */
+  readonly repliesIn: number;
+  /** That to the app logging the detail address (the body read as text, the style sheet in). */
+  readonly read: number;
+  /** The address logged to the "analytics user_otvorio_clanak" line. */
   readonly parse: number;
-  readonly frame: number;
-  readonly paint: number;
+  /** That line to the body painted: the article frame in the page, its document parsed and painted. */
+  readonly render: number;
   readonly total: number;
+  /** Requests that reached the portal during the opening. */
+  readonly styleFetched: number;
+  readonly largePictureFetched: number;
+}
+
+export interface ArticleRun {
+  readonly first: ArticleOpening;
+  readonly second: ArticleOpening;
+  /** The two requests alone, from the same page, ms; only against the fast portal. */
   readonly styleAlone: number;
   readonly detailAlone: number;
   readonly pageErrors: readonly string[];
@@ -56,9 +76,12 @@ interface Timing {
 
 const DIALOG_TITLE = 'Odaberite jezično područje';
 const CROATIA = 'Hrvatska';
+const BACK = 'Natrag';
 const TIMEOUT_MS = 30_000;
 /** A pause before the tap and before the requests alone, for the pictures and the grid to settle. */
 const QUIET_MS = 400;
+/** The goal against the slow portal: one delay plus this much of the fast opening. */
+const SLOW_FACTOR = 1.3;
 
 /** A title as the tiles show it: the predefined entities decoded, `&nbsp;` left as written. */
 function shownTitle(title: string): string {
@@ -72,7 +95,74 @@ function tileOf(page: Page, target: ArticleTarget) {
   return page.locator(`[role=button][aria-label^=${JSON.stringify(label)}]`).first();
 }
 
-export async function articleRun(bench: WebBench, target: ArticleTarget): Promise<ArticleRun> {
+/** Taps the article's tile and waits for its body painted; gives the opening's steps. */
+async function openArticle(bench: WebBench, page: Page, target: ArticleTarget): Promise<ArticleOpening> {
+  const tile = tileOf(page, target);
+  await tile.waitFor({ state: 'visible' });
+  await tile.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(QUIET_MS);
+
+  const detailUrl = `${bench.portal.origin('hr')}/xml/portal/tekst/${target.id}`;
+  await page.evaluate(
+    `(() => { const b = window.__zelvikBench; b.detailAddress = ${JSON.stringify(detailUrl)}; b.armed = true; ` +
+      `for (const name of ['tap', 'detailLogged', 'analytics', 'frame', 'body']) delete b.marks[name]; })()`,
+  );
+  const seenBefore = bench.portal.requests.length;
+  await tile.click();
+  await page
+    .waitForFunction(
+      '(() => { const m = window.__zelvikBench.marks; return m.body !== undefined && m.analytics !== undefined; })()',
+      null,
+      { timeout: TIMEOUT_MS, polling: 100 },
+    )
+    .catch(async (error: unknown) => {
+      const marks = JSON.stringify(await page.evaluate('window.__zelvikBench.marks').catch(() => null));
+      throw new Error(`${target.label}: the body was not painted (marks ${marks}): ${String(error)}`);
+    });
+  // The article's pictures are asked for as its body is parsed; give them time to reach the portal.
+  await page.waitForTimeout(QUIET_MS);
+  const marks = (await page.evaluate('window.__zelvikBench.marks')) as Marks;
+  const at = (mark: number | undefined, name: string) => {
+    if (mark === undefined) throw new Error(`no ${name} mark`);
+    return mark;
+  };
+  const tap = at(marks.tap, 'tap');
+  const logged = at(marks.detailLogged, 'detail address logged');
+  const analytics = at(marks.analytics, 'analytics');
+  const body = at(marks.body, 'body painted');
+
+  const timings = (await page.evaluate(
+    "performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }))",
+  )) as Timing[];
+  const timingOf = (url: string) => {
+    const found = timings.filter((timing) => timing.name === url && timing.start >= tap);
+    if (found.length !== 1) throw new Error(`expected one request for ${url} after the tap, saw ${found.length}`);
+    return found[0]!;
+  };
+  const style = timingOf(bench.portal.styleSheetUrl);
+  const detail = timingOf(detailUrl);
+  // What the app does with them stays in order: the detail is used once both are in.
+  if (logged < style.end || logged < detail.end) {
+    throw new Error('the detail address was logged before both replies had arrived');
+  }
+  const reached = bench.portal.requests.slice(seenBefore);
+  const repliesEnd = Math.max(style.end, detail.end);
+  return {
+    open: style.start - tap,
+    overlap: detail.start - style.start,
+    style: style.end - style.start,
+    detailRequest: detail.end - detail.start,
+    repliesIn: repliesEnd - tap,
+    read: logged - repliesEnd,
+    parse: analytics - logged,
+    render: body - analytics,
+    total: body - tap,
+    styleFetched: reached.filter((entry) => entry.path.startsWith('/mobile/css/')).length,
+    largePictureFetched: reached.filter((entry) => entry.path.endsWith('/naslovna.jpg')).length,
+  };
+}
+
+export async function articleRun(bench: WebBench, target: ArticleTarget, pace: PortalPace): Promise<ArticleRun> {
   const context = await bench.newContext();
   try {
     await context.addInitScript({ content: PROBE_SCRIPT });
@@ -85,97 +175,71 @@ export async function articleRun(bench: WebBench, target: ArticleTarget): Promis
     await page.getByRole('button', { name: CROATIA, exact: true }).click();
     await page.getByText(DIALOG_TITLE).waitFor({ state: 'detached' });
     await page.getByLabel('Učitavanje').waitFor({ state: 'detached' });
-    const tile = tileOf(page, target);
-    await tile.waitFor({ state: 'visible' });
-    await tile.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(QUIET_MS);
 
-    const detailUrl = `${bench.portal.origin('hr')}/xml/portal/tekst/${target.id}`;
-    await page.evaluate(
-      `(() => { const b = window.__zelvikBench; b.detailAddress = ${JSON.stringify(detailUrl)}; b.armed = true; ` +
-        `for (const name of ['tap', 'detailLogged', 'analytics', 'frame', 'body']) delete b.marks[name]; })()`,
-    );
-    await tile.click();
-    await page
-      .waitForFunction(
-        '(() => { const m = window.__zelvikBench.marks; return m.body !== undefined && m.analytics !== undefined; })()',
-        null,
-        { timeout: TIMEOUT_MS, polling: 100 },
-      )
-      .catch(async (error: unknown) => {
-        const marks = JSON.stringify(await page.evaluate('window.__zelvikBench.marks').catch(() => null));
-        throw new Error(`${target.label}: the body was not painted (marks ${marks}): ${String(error)}`);
-      });
-    const marks = (await page.evaluate('window.__zelvikBench.marks')) as Marks;
-    const timings = (await page.evaluate(
-      "performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }))",
-    )) as Timing[];
-    const timingOf = (url: string) => {
-      const found = timings.filter((timing) => timing.name === url);
-      if (found.length !== 1) throw new Error(`expected one request for ${url}, saw ${found.length}`);
-      return found[0]!;
-    };
-    const style = timingOf(bench.portal.styleSheetUrl);
-    const detail = timingOf(detailUrl);
-    if (detail.start < style.end) throw new Error('the detail request began before the style sheet had arrived');
+    if (pace.delayMs > 0) await bench.control('fault', { mode: 'slow', delayMs: pace.delayMs });
+    try {
+      const first = await openArticle(bench, page, target);
+      await page.getByRole('button', { name: BACK, exact: true }).click();
+      const second = await openArticle(bench, page, target);
 
-    await page.waitForTimeout(QUIET_MS);
-    const alone = (await page.evaluate(
-      `window.__zelvikBench.fetchAlone(${JSON.stringify([bench.portal.styleSheetUrl, detailUrl])})`,
-    )) as { ms: number }[];
-
-    const at = (mark: number | undefined, name: string) => {
-      if (mark === undefined) throw new Error(`no ${name} mark`);
-      return mark;
-    };
-    const tap = at(marks.tap, 'tap');
-    const logged = at(marks.detailLogged, 'detail address logged');
-    const analytics = at(marks.analytics, 'analytics');
-    const frame = at(marks.frame, 'frame');
-    const body = at(marks.body, 'body painted');
-    return {
-      open: style.start - tap,
-      style: style.end - style.start,
-      detail: logged - style.end,
-      detailWait: detail.start - style.end,
-      detailRequest: detail.end - detail.start,
-      detailRead: logged - detail.end,
-      parse: analytics - logged,
-      frame: frame - analytics,
-      paint: body - frame,
-      total: body - tap,
-      styleAlone: alone[0]!.ms,
-      detailAlone: alone[1]!.ms,
-      pageErrors,
-    };
+      let alone: { ms: number }[] = [{ ms: Number.NaN }, { ms: Number.NaN }];
+      if (pace.delayMs === 0) {
+        const detailUrl = `${bench.portal.origin('hr')}/xml/portal/tekst/${target.id}`;
+        alone = (await page.evaluate(
+          `window.__zelvikBench.fetchAlone(${JSON.stringify([bench.portal.styleSheetUrl, detailUrl])})`,
+        )) as { ms: number }[];
+      }
+      return { first, second, styleAlone: alone[0]!.ms, detailAlone: alone[1]!.ms, pageErrors };
+    } finally {
+      if (pace.delayMs > 0) await bench.control('fault', { mode: null });
+    }
   } finally {
     await context.close();
   }
 }
 
-/** The article tables: the steps of each article, then the requests alone and the ratios. */
-export function articleReport(targets: readonly ArticleTarget[], runs: readonly (readonly ArticleRun[])[]): string {
+/** A goal line: met or missed, with the figures. */
+function goalLine(met: boolean, wording: string, figures: string): string {
+  return `  ${met ? 'MET ' : 'MISS'}  ${wording.padEnd(72)}${figures}`;
+}
+
+/**
+ * The article tables: each article's steps at each pace, first and second
+ * opening; the requests alone; the goals.
+ */
+export function articleReport(
+  targets: readonly ArticleTarget[],
+  paces: readonly PortalPace[],
+  runs: readonly (readonly (readonly ArticleRun[])[])[],
+): string {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)}`;
-  const steps = targets.map((target, index) => {
-    const of = (field: (run: ArticleRun) => number) => ms(medianOf(runs[index]!, field));
-    return [
-      target.label,
-      kb(target.detailBytes),
-      of((run) => run.open),
-      of((run) => run.style),
-      of((run) => run.detail),
-      of((run) => run.detailWait),
-      of((run) => run.detailRequest),
-      of((run) => run.detailRead),
-      of((run) => run.parse),
-      of((run) => run.frame + run.paint),
-      of((run) => run.frame),
-      of((run) => run.paint),
-      of((run) => run.total),
-    ];
-  });
-  const peers = targets.map((target, index) => {
-    const article = runs[index]!;
+  const rows: string[][] = [];
+  for (const [t, target] of targets.entries()) {
+    for (const [p, pace] of paces.entries()) {
+      for (const opening of ['first', 'second'] as const) {
+        const of = (field: (run: ArticleOpening) => number) => ms(medianOf(runs[t]![p]!, (run) => field(run[opening])));
+        const sum = (field: (run: ArticleOpening) => number) =>
+          String(runs[t]![p]!.reduce((total, run) => total + field(run[opening]), 0));
+        rows.push([
+          `${target.label}, ${pace.label}, ${opening}`,
+          kb(target.detailBytes),
+          of((run) => run.open),
+          of((run) => run.overlap),
+          of((run) => run.style),
+          of((run) => run.detailRequest),
+          of((run) => run.repliesIn),
+          of((run) => run.read),
+          of((run) => run.parse),
+          of((run) => run.render),
+          of((run) => run.total),
+          `${sum((run) => run.styleFetched)}/${sum((run) => run.largePictureFetched)}`,
+        ]);
+      }
+    }
+  }
+  const fast = paces.findIndex((pace) => pace.delayMs === 0);
+  const peers = targets.map((target, t) => {
+    const article = runs[t]![fast]!;
     const styleAlone = medianOf(article, (run) => run.styleAlone);
     const detailAlone = medianOf(article, (run) => run.detailAlone);
     const both = medianOf(article, (run) => run.styleAlone + run.detailAlone);
@@ -185,48 +249,86 @@ export function articleReport(targets: readonly ArticleTarget[], runs: readonly 
       ms(detailAlone),
       ms(both),
       ratio(
-        medianOf(article, (run) => run.style),
-        styleAlone,
+        medianOf(article, (run) => run.first.repliesIn - run.first.open),
+        Math.max(styleAlone, detailAlone),
       ),
       ratio(
-        medianOf(article, (run) => run.detail + run.parse),
-        detailAlone,
-      ),
-      ratio(
-        medianOf(article, (run) => run.total),
+        medianOf(article, (run) => run.first.total),
         both,
       ),
     ];
   });
+
+  const goals: string[] = [];
+  for (const [t, target] of targets.entries()) {
+    const firsts = runs[t]!.flat().map((run) => run.first);
+    const overlapping = firsts.filter((opening) => opening.overlap < opening.style).length;
+    goals.push(
+      goalLine(
+        overlapping === firsts.length,
+        `${target.label}: the detail asked for before the style sheet is in (first openings)`,
+        `${overlapping} of ${firsts.length}; the detail begun at most ` +
+          `${ms(Math.max(...firsts.map((opening) => opening.overlap)))} ms after the style sheet`,
+      ),
+    );
+    const fastTotal = medianOf(runs[t]![fast]!, (run) => run.first.total);
+    for (const [p, pace] of paces.entries()) {
+      if (pace.delayMs === 0) continue;
+      for (const opening of ['first', 'second'] as const) {
+        const slowTotal = medianOf(runs[t]![p]!, (run) => run[opening].total);
+        const bound = pace.delayMs + SLOW_FACTOR * fastTotal;
+        goals.push(
+          goalLine(
+            slowTotal <= bound,
+            `${target.label}, ${pace.label}, ${opening}: tap to body <= delay + ${SLOW_FACTOR}x fast`,
+            `${ms(slowTotal)} ms against ${pace.delayMs} + ${SLOW_FACTOR} x ${ms(fastTotal)} = ${ms(bound)} ms ` +
+              `(${ratio(slowTotal - pace.delayMs, fastTotal)} of fast beyond the delay)`,
+          ),
+        );
+      }
+    }
+    const secondStyle = runs[t]!.flat().reduce((total, run) => total + run.second.styleFetched, 0);
+    goals.push(
+      goalLine(
+        secondStyle === 0,
+        `${target.label}: the style sheet from the browser's cache on the second opening`,
+        `${secondStyle} style-sheet requests reached the portal in ${runs[t]!.flat().length} second openings`,
+      ),
+    );
+  }
+
   return [
-    `article: tap on the tile to the body painted in the article frame (hr), ms, median of ${runs[0]!.length} runs each`,
-    '  open: tap to the style-sheet request; style: that request; detail: its end to the app logging the detail',
-    '  address, of which wait: to the detail request, request: the request, read: its end to the line; parse: to the',
-    '  "analytics user_otvorio_clanak" line; render: to the body painted, of which frame: the article frame in the',
-    '  page, paint: its document parsed and painted with text',
+    `article: tap on the tile to the body painted in the article frame (hr), ms, median of ${runs[0]![0]!.length} runs each;`,
+    `  each run opens the article, goes back and opens it again; slow: every reply held back by the portal`,
+    '  open: tap to the style-sheet request; overlap: that to the detail request; style, detail: the two requests;',
+    '  in: tap to both replies in; read: that to the app logging the detail address; parse: to the',
+    '  "analytics user_otvorio_clanak" line; render: to the body painted (the frame, its document parsed and painted);',
+    '  fetched: style-sheet / large-picture requests that reached the portal, all runs',
     table(
       [
-        'article',
+        'article, portal, opening',
         'doc KB',
         'open',
+        'overlap',
         'style',
         'detail',
-        'wait',
-        'request',
+        'in',
         'read',
         'parse',
         'render',
-        'frame',
-        'paint',
         'total',
+        'fetched',
       ],
-      steps,
+      rows,
     ),
     '',
     '  the same two requests alone, in the same page after the article (fetch() to text(), one after the other):',
     table(
-      ['article', 'style alone', 'detail alone', 'both', 'style / alone', 'detail+parse / alone', 'total / both'],
+      ['article', 'style alone', 'detail alone', 'both', 'requests in / slower alone', 'total / both alone'],
       peers,
     ),
+    '',
+    '  goals:',
+    ...goals,
   ].join('\n');
 }

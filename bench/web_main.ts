@@ -1,7 +1,7 @@
 import { editionContent } from '../portal/content';
 import { DEFAULT_LONG_BODY_BYTES } from '../portal/scale';
 
-import { type ArticleRun, type ArticleTarget, articleReport, articleRun } from './web_article';
+import { type ArticleRun, type ArticleTarget, articleReport, articleRun, type PortalPace } from './web_article';
 import { type HomeRun, homeReport, homeRun } from './web_home';
 import { startWebBench, type WebBench } from './web_setup';
 
@@ -18,6 +18,11 @@ import { startWebBench, type WebBench } from './web_setup';
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
 const LONG_LIST = 1000;
+/** The article against the portal as it is, and with every reply held back (its slow mode). */
+const PACES: readonly PortalPace[] = [
+  { label: 'fast', delayMs: 0 },
+  { label: 'slow 300 ms', delayMs: 300 },
+];
 
 interface ScaleAnswer {
   readonly scale: readonly {
@@ -97,8 +102,10 @@ async function main(): Promise<void> {
     let articles: ArticleRun[][] = [];
     if (only !== 'home') {
       const targets = await articleTargets(bench);
-      articles = await interleaved(targets, (target) => articleRun(bench, target));
-      console.log(articleReport(targets, articles));
+      const variants = targets.flatMap((target) => PACES.map((pace) => ({ target, pace })));
+      articles = await interleaved(variants, ({ target, pace }) => articleRun(bench, target, pace));
+      const byTarget = targets.map((_, t) => PACES.map((_, p) => articles[t * PACES.length + p]!));
+      console.log(articleReport(targets, PACES, byTarget));
       console.log('');
     }
 
