@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Share } from 'react-native';
 
 import { articleDetail, articleList, listEntry } from '../core/models/feed_fixtures';
 import { readArticleList } from '../core/models/feeds';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
-import { settle, startAppState } from '../testing/app_state';
+import { startAppState } from '../testing/app_state';
+import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';
 
 import { ArticleController } from './article_controller';
@@ -20,6 +21,8 @@ jest.mock('./widgets/comments_widget', () => {
   const { Text } = jest.requireActual('react-native');
   return { CommentsWidget: ({ html }: { html: string }) => <Text>{`comments view: ${html.slice(-40)}`}</Text> };
 });
+
+allowForColdStart();
 
 const STYLE = 'https://www.zelvik.hr/mobile/css/_style.min.css';
 const listArticle = readArticleList(articleList(listEntry({ id: '<id>101</id>' })))[0]!;
@@ -41,54 +44,54 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openArticle(detail: string | { status: number }, language?: bigint) {
+async function openArticle(reply: string | { status: number }, language?: bigint) {
   const appState = await startAppState(language);
   const origin = appState.getDomainUrlBasedOnLanguage();
-  portal.on(`${origin}/xml/portal/tekst/101`, detail);
+  portal.on(`${origin}/xml/portal/tekst/101`, reply);
   jest.spyOn(appState.analytics, 'logEvent').mockImplementation(async (name) => void events.push(name));
   jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(listArticle);
+  const load = jest.spyOn(ArticleController.prototype, 'getArticleData');
   const controller = registry.put(new ArticleController(), { route: 'article' });
+  const loaded = load.mock.results[0]!.value as Promise<void>;
   render(<ArticlePage />);
-  return controller;
+  return { controller, loadEnded: () => act(() => loaded.catch(() => {})) };
 }
 
 test('an article without comments: no tabs, one view, after the progress indicator', async () => {
   await openArticle(withoutComments);
   expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
   expect(screen.getByText('Zelvik')).toBeTruthy();
-  await act(settle);
+  expect(await screen.findByText(/^article view: .*<\/body><\/html>$/)).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
-  expect(screen.getByText(/^article view: .*<\/body><\/html>$/)).toBeTruthy();
 });
 
 test('an article with comments: two tabs with the count; three taps on the comments send one event', async () => {
   await openArticle(withComments);
-  await act(settle);
+  await screen.findByText(/^article view: /);
   expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState.selected)).toEqual([true, false]);
   expect(screen.getByText('Članak')).toHaveStyle({ color: '#AEC52C', fontWeight: '700' });
   expect(screen.getByText('Komentari (12)')).toHaveStyle({ color: '#FFFFFF' });
   fireEvent.press(screen.getByText('Članak'));
   expect(events).toEqual(['user_otvorio_clanak']);
   for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText('Komentari (12)'));
-  await act(settle);
-  expect(events).toEqual(['user_otvorio_clanak', 'user_otvorio_komentare_clanaka']);
-  expect(screen.getByText(/^comments view: /)).toBeTruthy();
+  await waitFor(() => expect(events).toEqual(['user_otvorio_clanak', 'user_otvorio_komentare_clanaka']));
+  expect(await screen.findByText(/^comments view: /)).toBeTruthy();
   expect(screen.getByText('Komentari (12)')).toHaveStyle({ color: '#AEC52C' });
 });
 
 test.each([
   ['the Serbian edition, after loading', withoutComments, 1n, 'https://zelvik.rs/portal/tekst/101'],
   ['a failed load, with the list id', { status: 500 }, 0n, 'https://zelvik.hr/portal/tekst/101'],
-])('sharing from %s shares only the web link', async (_, detail, language, link) => {
-  await openArticle(detail, language);
-  await act(settle);
+])('sharing from %s shares only the web link', async (_, reply, language, link) => {
+  const { loadEnded } = await openArticle(reply, language);
+  await loadEnded();
   fireEvent.press(screen.getByLabelText('Podijeli članak'));
   expect(Share.share).toHaveBeenCalledWith({ message: link });
 });
 
 test('a failed detail load keeps the progress indicator; back still leaves', async () => {
-  await openArticle({ status: 500 });
-  await act(settle);
+  const { loadEnded } = await openArticle({ status: 500 });
+  await loadEnded();
   expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
   const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
   fireEvent.press(screen.getByLabelText('Natrag'));

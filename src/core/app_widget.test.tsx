@@ -6,6 +6,7 @@ import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
 import { SplashController } from '../splash/splash_controller';
 import { settle, startAppState } from '../testing/app_state';
+import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';
 
 import { AppWidget } from './app_widget';
@@ -13,6 +14,8 @@ import { articleDetail, articleList, listEntry } from './models/feed_fixtures';
 import { AppPages } from './routes/router';
 
 jest.mock('../platform/launch_screen', () => ({ releaseLaunchScreen: jest.fn(async () => {}) }));
+
+allowForColdStart();
 
 const HR = 'https://zelvik.hr';
 let portal: FakePortal;

@@ -2,8 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Article, type ArticleFields } from '../core/models/article';
 import { Category } from '../core/models/category';
+import { allowForColdStart } from '../testing/cold_start';
 
 import { ArticleTile } from './article_tile';
+
+allowForColdStart();
 
 const exactly = { normalizer: (text: string) => text };
 

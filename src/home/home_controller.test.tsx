@@ -5,9 +5,12 @@ import { DialogHost } from '../platform/dialog_host';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
 import { settle, startAppState } from '../testing/app_state';
+import { allowForColdStart } from '../testing/cold_start';
 import { deferred, FakePortal } from '../testing/fake_portal';
 
 import { HomeController } from './home_controller';
+
+allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
 const RS = 'https://zelvik.rs/xml';

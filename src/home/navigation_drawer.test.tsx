@@ -8,10 +8,13 @@ import { DialogHost } from '../platform/dialog_host';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
 import { settle, startAppState } from '../testing/app_state';
+import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
+
+allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
 const hidden = { includeHiddenElements: true };

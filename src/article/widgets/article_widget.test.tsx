@@ -7,6 +7,7 @@ import { readArticleList } from '../../core/models/feeds';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/service_registry';
 import { settle, startAppState } from '../../testing/app_state';
+import { allowForColdStart } from '../../testing/cold_start';
 import { FakePortal } from '../../testing/fake_portal';
 import { failLoad } from '../../testing/web_view_events';
 import { ArticleController } from '../article_controller';
@@ -14,6 +15,8 @@ import { ArticlePage } from '../article_page';
 
 import { ArticleWidget } from './article_widget';
 import { CommentsWidget } from './comments_widget';
+
+allowForColdStart();
 
 test.each([
   ['ArticleWidget', ArticleWidget],
