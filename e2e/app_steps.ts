@@ -37,6 +37,17 @@ export async function startAndChoose(page: Page, edition: EditionCode): Promise<
   await expect(tile(page, latest(edition)[0]!)).toBeVisible();
 }
 
+/**
+ * Lets the page draw `count` frames and run what it scheduled after them: what
+ * the app does after a frame (the edition dialog opens one frame after a load
+ * ends) has then happened, so a test can check that something did not.
+ */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  for (let frame = 0; frame < count; frame++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  }
+}
+
 /** Opens the drawer with the app bar's menu button. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByLabel('Otvori izbornik').click();

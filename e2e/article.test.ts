@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { EditionCode, PortalArticle } from '../portal/content';
 
-import { latest, shownTitle, startAndChoose, tile } from './app_steps';
+import { latest, nextFrames, shownTitle, startAndChoose, tile } from './app_steps';
 import { expect, test } from './fixtures';
 
 // Articles without videos: embedded players would load from outside, which the harness blocks.
@@ -73,7 +73,11 @@ test('a failed detail load keeps the progress indicator; share and back still wo
   const article = latest('hr')[0]!;
   await portal.setFault({ edition: 'hr', endpoint: 'detail', mode: 'status', status: 500 });
   await open(page, 'hr', article);
-  await page.waitForTimeout(500);
+  // The portal has answered the detail request with its 500; the app has taken that in.
+  await expect
+    .poll(async () => (await portal.requests()).some((entry) => entry.path === `/xml/portal/tekst/${article.id}`))
+    .toBe(true);
+  await nextFrames(page);
   await expect(page.getByLabel('Učitavanje')).toBeVisible();
   await page.getByLabel('Podijeli članak').click();
   await expect

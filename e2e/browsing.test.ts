@@ -1,6 +1,6 @@
 import { editionContent } from '../portal/content';
 
-import { DIALOG_TITLE, latest, openDrawer, startAndChoose, tile } from './app_steps';
+import { DIALOG_TITLE, latest, nextFrames, openDrawer, startAndChoose, tile } from './app_steps';
 import { expect, test } from './fixtures';
 import { pathName } from './portal_control';
 
@@ -9,8 +9,11 @@ const articleRequests = async (portal: { requests(): Promise<{ path: string }[]>
 
 test('nothing of the app shows before the category list has arrived', async ({ page, portal }) => {
   await portal.setFault({ edition: 'hr', endpoint: 'categories', mode: 'slow', delayMs: 2500 });
+  const asked = page.waitForRequest((request) => request.url().endsWith('/xml/portal/kategorije'));
   await page.goto('/');
-  await page.waitForTimeout(1000);
+  // The app is running and waits for the slow reply.
+  await asked;
+  await nextFrames(page);
   await expect(page.locator('#zelvik-launch-screen')).toBeVisible();
   await expect(page.getByLabel('Otvori izbornik')).toHaveCount(0);
   await expect(page.getByLabel('Otvori izbornik')).toBeVisible({ timeout: 10_000 });
@@ -53,7 +56,7 @@ test('a reload restores the chosen edition without the dialog', async ({ page })
   await startAndChoose(page, 'ba');
   await page.reload();
   await expect(tile(page, latest('ba')[0]!)).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
+  await nextFrames(page);
   await expect(page.getByText(DIALOG_TITLE)).toHaveCount(0);
 });
 
@@ -85,7 +88,10 @@ test('a double tap on a tile opens one article screen', async ({ page, portal })
   await startAndChoose(page, 'hr');
   await tile(page, latest('hr')[1]!).dblclick();
   await expect(page.getByLabel('Natrag')).toBeVisible();
-  await page.waitForTimeout(500);
+  // Once the article has painted, a second screen opened by the second tap
+  // would have asked for its article too: both start at once.
+  await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty({ timeout: 10_000 });
+  await nextFrames(page);
   expect(await articleRequests(portal)).toHaveLength(1);
   await page.getByLabel('Natrag').click();
   await expect(tile(page, latest('hr')[0]!)).toBeVisible();

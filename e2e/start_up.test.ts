@@ -1,3 +1,4 @@
+import { nextFrames } from './app_steps';
 import { expect, test } from './fixtures';
 import { hostName, pathName } from './portal_control';
 
@@ -33,9 +34,7 @@ test('a first start requests the Croatian category list from hr.localhost and lo
   expect(response, 'the page got the category list').not.toBeNull();
   await response?.finished();
   // Let the app take the answer in (parse, render) before looking for errors.
-  for (let frame = 0; frame < 2; frame++) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  }
+  await nextFrames(page);
 
   expect(consoleErrors).toEqual([]);
   expect(pageErrors).toEqual([]);
