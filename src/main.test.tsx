@@ -44,11 +44,13 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Start-up with the root in place, until the restore of the stored edition has ended. */
 async function start() {
+  const restore = jest.spyOn(AppStateController.prototype, 'onInit');
   render(<AppRoot />);
   await act(async () => {
     await main();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await restore.mock.results[0]?.value;
   });
 }
 

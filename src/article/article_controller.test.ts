@@ -1,20 +1,33 @@
-import { Article } from '../core/models/article';
-import { articleDetail, articleList, listEntry } from '../core/models/feed_fixtures';
-import { readArticleList } from '../core/models/feeds';
+import { waitFor } from '@testing-library/react-native';
+
+import { Article, type ArticleFields } from '../core/models/article';
+import { articleDetail } from '../core/models/feed_fixtures';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
-import { settle, startAppState } from '../testing/app_state';
+import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
+import { fakeArticle } from '../testing/fake_records';
+import { nextFrame } from '../testing/frames';
+import { articleDetailDocument } from '../testing/portal_documents';
 
 import { ArticleController, htmlDocumentPrefix } from './article_controller';
 
 const STYLE = 'https://www.zelvik.hr/mobile/css/_style.min.css';
 const CSS = 'body { color: #222; }';
-const listArticle = readArticleList(articleList(listEntry({ id: '<id>101</id>' })))[0]!;
+const listArticle = fakeArticle({ id: 101n });
+/** The portal's detail document of article 101, with its body and a comment. */
+const detail = (overrides: Partial<ArticleFields> = {}) =>
+  articleDetailDocument(
+    fakeArticle({ id: 101n, text: '<p>Tijelo članka</p>', comment: '<p>Komentar</p>', ...overrides }),
+  );
 
 let portal: FakePortal;
 let log: jest.SpyInstance;
 let events: [string, Record<string, unknown>][];
+/** Resolves when the load that the route started has ended, loaded or failed. */
+let loadEnded: () => Promise<void>;
+/** The app's HTTP requests, whose results are the replies as the load receives them. */
+let requests: jest.SpyInstance;
 
 beforeEach(() => {
   portal = new FakePortal().on(STYLE, CSS);
@@ -34,7 +47,17 @@ async function open(language?: bigint, argument: unknown = listArticle) {
     events.push([name, parameters]);
   });
   jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(argument);
-  return registry.put(new ArticleController(), { route: 'article' });
+  requests = jest.spyOn(appState.httpClient, 'get');
+  const load = jest.spyOn(ArticleController.prototype, 'getArticleData');
+  const article = registry.put(new ArticleController(), { route: 'article' });
+  const started = load.mock.results[0]?.value as Promise<void> | undefined;
+  load.mockRestore();
+  loadEnded = () =>
+    Promise.resolve(started).then(
+      () => {},
+      () => {},
+    );
+  return article;
 }
 
 const detailUrl = (origin: string, id = 101) => `${origin}/xml/portal/tekst/${id}`;
@@ -49,7 +72,7 @@ describe('the documents', () => {
       articleDetail({ comment, comments: count ? '<comments count="3"/>' : '<comments/>' }),
     );
     const article = await open();
-    await settle();
+    await loadEnded();
     expect(article.articleHtml).toBe(
       `${htmlDocumentPrefix}<style>${CSS}</style><body><p>Tijelo članka</p></body></html>`,
     );
@@ -62,9 +85,9 @@ describe('the documents', () => {
   });
 
   test('comments of white space only: one document, no tabs, no count', async () => {
-    portal.on(detailUrl('https://zelvik.hr'), articleDetail({ comment: '<comment> \n\t </comment>' }));
+    portal.on(detailUrl('https://zelvik.hr'), detail({ comment: ' \n\t ' }));
     const article = await open();
-    await settle();
+    await loadEnded();
     expect(article.hasComments.value).toBe(false);
     expect(() => article.tabController).toThrow('tabController is read before it is set');
     expect(article.commentsHtml).toBe(`${htmlDocumentPrefix}<style>${CSS}</style>`);
@@ -81,35 +104,36 @@ describe('the documents', () => {
 
 describe('the load', () => {
   test('the style sheet comes from the Croatian site, the detail from the edition, then the log line', async () => {
-    portal.on(detailUrl('https://zelvik.rs'), articleDetail());
+    portal.on(detailUrl('https://zelvik.rs'), detail());
     const order: string[] = [];
     log.mockImplementation((line: string) => order.push(`log ${line}`));
     const fetches = portal.requests;
     const article = await open(1n);
-    await settle();
+    await loadEnded();
     expect(fetches).toEqual([STYLE, detailUrl('https://zelvik.rs')]);
     expect(order).toEqual([`log ${detailUrl('https://zelvik.rs')}`]);
     expect(article.article.text).toBe('<p>Tijelo članka</p>');
   });
 
   test('the event goes once, with the detail id as a number and the local time, before loading ends', async () => {
-    portal.on(detailUrl('https://zelvik.hr'), articleDetail({ id: '<id>101</id>' }));
+    portal.on(detailUrl('https://zelvik.hr'), detail());
     const article = await open();
     const sent = deferred<void>();
     jest.mocked(article.appState.analytics.logEvent).mockImplementation(async (name, parameters) => {
       events.push([name, parameters]);
       await sent.promise;
     });
-    await settle();
-    expect(events).toEqual([
-      [
-        'user_otvorio_clanak',
-        { id_clanka: 101n, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/) },
-      ],
-    ]);
+    await waitFor(() =>
+      expect(events).toEqual([
+        [
+          'user_otvorio_clanak',
+          { id_clanka: 101n, time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?$/) },
+        ],
+      ]),
+    );
     expect(article.isLoading.value).toBe(true);
     sent.resolve();
-    await settle();
+    await loadEnded();
     expect(article.isLoading.value).toBe(false);
     expect(events).toHaveLength(1);
   });
@@ -122,9 +146,9 @@ describe('the load', () => {
     ['a record is bad', { detail: articleDetail({ date: '<date>jučer</date>' }) }, 'is not a detail date', ['log']],
   ])('when %s the screen stays loading and the failure is logged', async (_, replies, message, detailLines) => {
     if ('style' in replies) portal.on(STYLE, replies.style);
-    portal.on(detailUrl('https://zelvik.hr'), 'detail' in replies ? replies.detail : articleDetail());
+    portal.on(detailUrl('https://zelvik.hr'), 'detail' in replies ? replies.detail : detail());
     const article = await open();
-    await settle();
+    await loadEnded();
     const lines = log.mock.calls.map(([line]) => String(line));
     expect(lines.filter((line) => line === detailUrl('https://zelvik.hr')).map(() => 'log')).toEqual(detailLines);
     expect(lines.at(-1)).toContain(message);
@@ -135,15 +159,17 @@ describe('the load', () => {
 
   test('the detail is asked for with the style sheet, and used only once the style sheet is in', async () => {
     const style = deferred<string>();
-    portal.on(STYLE, style.promise).on(detailUrl('https://zelvik.hr'), articleDetail());
+    portal.on(STYLE, style.promise).on(detailUrl('https://zelvik.hr'), detail());
     const article = await open();
-    await settle();
+    // The detail has arrived; the load has had its chance to use it.
+    await waitFor(() => expect(requests).toHaveBeenCalledTimes(2));
+    await requests.mock.results[1]!.value;
     expect(portal.requests).toEqual([STYLE, detailUrl('https://zelvik.hr')]);
     expect(article.articleHtml).toBe(htmlDocumentPrefix);
     expect(log).not.toHaveBeenCalled();
     expect(events).toEqual([]);
     style.resolve(CSS);
-    await settle();
+    await loadEnded();
     expect(article.articleHtml).toBe(
       `${htmlDocumentPrefix}<style>${CSS}</style><body><p>Tijelo članka</p></body></html>`,
     );
@@ -159,7 +185,10 @@ describe('the load', () => {
     try {
       portal.on(STYLE, { status: 404 }).on(detailUrl('https://zelvik.hr'), new Error('offline'));
       const article = await open();
-      await settle();
+      await loadEnded();
+      await Promise.allSettled(requests.mock.results.map((result) => result.value));
+      // Node reports a rejection nobody handled once the current turn of its event loop is over.
+      await nextFrame();
       expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining('status 404')]);
       expect(unhandled).toEqual([]);
       expect(article.isLoading.value).toBe(true);
@@ -170,10 +199,10 @@ describe('the load', () => {
   });
 
   test('a failing event leaves the tabs in place over the loading screen', async () => {
-    portal.on(detailUrl('https://zelvik.hr'), articleDetail());
+    portal.on(detailUrl('https://zelvik.hr'), detail());
     const article = await open();
     jest.mocked(article.appState.analytics.logEvent).mockRejectedValue(new Error('analytics down'));
-    await settle();
+    await loadEnded();
     expect(article.hasComments.value).toBe(true);
     expect(article.tabController.length).toBe(2);
     expect(article.isLoading.value).toBe(true);
@@ -182,7 +211,7 @@ describe('the load', () => {
 
   test('a route argument that is not an Article starts nothing', async () => {
     const article = await open(undefined, { id: 101n });
-    await settle();
+    await loadEnded();
     expect(portal.requests).toEqual([]);
     expect(() => article.article).toThrow('article is read before it is set');
     expect(log).toHaveBeenCalledWith(
@@ -191,9 +220,9 @@ describe('the load', () => {
   });
 
   test('the comments-opened event carries the id at the time of the call', async () => {
-    portal.on(detailUrl('https://zelvik.hr'), articleDetail({ id: '<id>202</id>' }));
+    portal.on(detailUrl('https://zelvik.hr'), detail({ id: 202n }));
     const article = await open();
-    await settle();
+    await loadEnded();
     await article.addAnalyticsOpenedComment();
     expect(events.map(([name, { id_clanka }]) => [name, id_clanka])).toEqual([
       ['user_otvorio_clanak', 202n],

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Share } from 'react-native';
 
-import { articleDetail, articleList, listEntry } from '../core/models/feed_fixtures';
-import { readArticleList } from '../core/models/feeds';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
 import { startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';
+import { fakeArticle } from '../testing/fake_records';
+import { articleDetailDocument } from '../testing/portal_documents';
 
 import { ArticleController } from './article_controller';
 import { ArticlePage } from './article_page';
@@ -25,9 +25,10 @@ jest.mock('./widgets/comments_widget', () => {
 allowForColdStart();
 
 const STYLE = 'https://www.zelvik.hr/mobile/css/_style.min.css';
-const listArticle = readArticleList(articleList(listEntry({ id: '<id>101</id>' })))[0]!;
-const withComments = articleDetail({ id: '<id>101</id>', comments: '<comments count="12"/>' });
-const withoutComments = articleDetail({ id: '<id>101</id>', comment: '<comment/>' });
+const listArticle = fakeArticle({ id: 101n });
+const detail = { id: 101n, text: '<p>Tijelo članka</p>' };
+const withComments = articleDetailDocument(fakeArticle({ ...detail, comment: '<p>Komentar</p>', commentCount: 12n }));
+const withoutComments = articleDetailDocument(fakeArticle({ ...detail, comment: '' }));
 
 let portal: FakePortal;
 let events: string[];

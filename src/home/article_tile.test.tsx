@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Article, type ArticleFields } from '../core/models/article';
-import { Category } from '../core/models/category';
+import type { Article, ArticleFields } from '../core/models/article';
 import { allowForColdStart } from '../testing/cold_start';
+import { fakeArticle, fakeCategory } from '../testing/fake_records';
 
 import { ArticleTile } from './article_tile';
 
@@ -10,19 +10,9 @@ allowForColdStart();
 
 const exactly = { normalizer: (text: string) => text };
 
+/** An article without comments, videos or photos, unless told otherwise. */
 function article(fields: Partial<ArticleFields> = {}): Article {
-  return new Article({
-    id: 101n,
-    title: 'Naslov',
-    text: '',
-    imageSmall: 'https://zelvik.hr/small/101.jpg',
-    category: new Category({ id: 7n, name: 'Sport' }),
-    comment: '',
-    commentCount: 0n,
-    imageCount: 0n,
-    videoCount: 0n,
-    ...fields,
-  });
+  return fakeArticle({ commentCount: 0n, imageCount: 0n, videoCount: 0n, ...fields });
 }
 
 function showTile(shown: Article) {
@@ -35,7 +25,7 @@ describe('feed texts show with their references decoded, the record unchanged', 
     ['&amp; kept by CDATA', 'Tom &amp; Jerry', 'Tom & Jerry'],
     ['numeric references', 'Ulaz u &#352;ibenik &#x2013; zatvoren', 'Ulaz u Šibenik – zatvoren'],
   ])('%s in the headline, the category and the spoken label', (_, feedText, shown) => {
-    const tileArticle = article({ title: feedText, category: new Category({ id: 7n, name: feedText }) });
+    const tileArticle = article({ title: feedText, category: fakeCategory({ id: 7n, name: feedText }) });
     showTile(tileArticle);
     expect(screen.getAllByText(shown, exactly)).toHaveLength(2);
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(`${shown.trim()}, ${shown.trim()}`);

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { articleList, listEntry } from '../core/models/feed_fixtures';
 import { DialogHost } from '../platform/dialog_host';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
-import { settle, startAppState } from '../testing/app_state';
+import { startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { deferred, FakePortal } from '../testing/fake_portal';
+import { fakeArticle } from '../testing/fake_records';
+import { nextFrame } from '../testing/frames';
+import { articleListDocument } from '../testing/portal_documents';
 
 import { HomeController } from './home_controller';
 
@@ -14,7 +16,7 @@ allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
 const RS = 'https://zelvik.rs/xml';
-const list = (...ids: number[]) => articleList(...ids.map((id) => listEntry({ id: `<id>${id}</id>` })));
+const list = (...ids: number[]) => articleListDocument(ids.map((id) => fakeArticle({ id: BigInt(id) })));
 const ids = (home: HomeController) => home.articles.value.map((article) => Number(article.id));
 const articleRequests = (portal: FakePortal) => portal.requests.filter((url) => !url.endsWith('/kategorije'));
 
@@ -36,11 +38,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The home route over an app state for `language`, once its first load has ended and the frame after it has run. */
 async function openHome(language?: bigint) {
   await startAppState(language);
+  const load = jest.spyOn(HomeController.prototype, 'getPortalArticles');
   const home = registry.put(new HomeController(), { route: 'home' });
+  const firstLoad = load.mock.results[0]!.value;
+  load.mockRestore();
   render(<DialogHost closeLabel="Zatvori dijalog" />);
-  await act(settle);
+  await act(() => firstLoad);
+  await act(nextFrame);
   portal.requests.length = 0;
   return home;
 }
@@ -51,10 +58,9 @@ describe('loading', () => {
     const home = registry.put(new HomeController(), { route: 'home' });
     expect(home.isLoading.value).toBe(true);
     expect(portal.requests).toEqual([`${HR}/portal`]);
-    await settle();
+    await waitFor(() => expect(navigation.dialogs.value.map((d) => d.title)).toEqual(['Odaberite jezično područje']));
     expect(ids(home)).toEqual([1, 2]);
     expect(home.isLoading.value).toBe(false);
-    expect(navigation.dialogs.value.map((d) => d.title)).toEqual(['Odaberite jezično područje']);
   });
 
   test('with an edition in force, no dialog opens', async () => {
@@ -71,7 +77,7 @@ describe('loading', () => {
     expect(home.selectedCategoryId.value).toBe(7n);
     expect(home.isLoading.value).toBe(true);
     await act(() => loading);
-    await act(settle);
+    await act(nextFrame);
     expect(ids(home)).toEqual([1, 2]);
     expect(home.selectedCategoryId.value).toBe(7n);
     expect(home.isLoading.value).toBe(false);
@@ -123,12 +129,15 @@ describe('the edition dialog', () => {
     const home = await openHome(language);
     // With no edition the first load has opened the dialog already.
     if (language !== undefined) void home.showSelectLanguageDialog();
-    await act(settle);
-    fireEvent.press(screen.getByText(label));
+    const button = await screen.findByText(label);
+    const save = jest.spyOn(home.appState, 'saveLanguage');
+    const reloads = jest.spyOn(home, 'getPortalArticles');
+    fireEvent.press(button);
     expect(navigation.dialogs.value).toEqual([]);
-    await act(settle);
+    await act(() => save.mock.results[0]!.value);
     expect(articleRequests(portal)).toEqual(loads);
     expect(home.appState.language.value).toBe(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label));
+    await act(() => Promise.all(reloads.mock.results.map((result) => result.value)));
   });
 
   test('a dismissed dialog opens again after the next load; two loads open two dialogs', async () => {
@@ -137,17 +146,16 @@ describe('the edition dialog', () => {
     fireEvent.press(screen.getByLabelText('Zatvori dijalog'));
     expect(screen.queryByText('Odaberite jezično područje')).toBeNull();
     portal.on(`${HR}/portal/kategorija/3`, list(3));
-    void home.getPortalArticles(3n);
-    void home.getPortalArticles();
-    await act(settle);
+    const loads = Promise.all([home.getPortalArticles(3n), home.getPortalArticles()]);
+    await act(() => loads);
+    await act(nextFrame);
     expect(screen.getAllByText('Odaberite jezično područje')).toHaveLength(2);
   });
 
   test('its buttons are 0.6 of the screen width, in the brand green', async () => {
     const home = await openHome(0n);
     void home.showSelectLanguageDialog();
-    await act(settle);
-    const button = screen.getByRole('button', { name: 'Srbija' });
+    const button = await screen.findByRole('button', { name: 'Srbija' });
     expect(button).toHaveStyle({ width: 750 * 0.6, backgroundColor: '#10552B', borderRadius: 3 });
   });
 });

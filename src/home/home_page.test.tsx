@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Category } from '../core/models/category';
-import { articleList, listEntry } from '../core/models/feed_fixtures';
+import type { Category } from '../core/models/category';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
-import { settle, startAppState } from '../testing/app_state';
+import { startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';
+import { fakeArticle, fakeCategory } from '../testing/fake_records';
+import { articleListDocument } from '../testing/portal_documents';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
@@ -14,16 +15,10 @@ import { HomePage } from './home_page';
 allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
-const entries = articleList(
-  listEntry({ id: '<id>1</id>', title: '<title>Prvi naslov</title>', comments: '<comments count="1000"/>' }),
-  listEntry({
-    id: '<id>2</id>',
-    title: '<title>Drugi naslov</title>',
-    comments: '<comments/>',
-    videos: '<videos/>',
-    images: '<images/>',
-  }),
-);
+const entries = articleListDocument([
+  fakeArticle({ id: 1n, title: 'Prvi naslov', commentCount: 1000n }),
+  fakeArticle({ id: 2n, title: 'Drugi naslov', commentCount: 0n, videoCount: 0n, imageCount: 0n }),
+]);
 
 let portal: FakePortal;
 
@@ -49,33 +44,31 @@ async function showHome(categories: Category[] = []) {
 test('the progress indicator shows until the load ends, then the grid', async () => {
   await showHome();
   expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
-  await act(settle);
+  expect(await screen.findByText('Prvi naslov')).toBeTruthy();
   expect(screen.queryByLabelText('Učitavanje')).toBeNull();
-  expect(screen.getByText('Prvi naslov')).toBeTruthy();
 });
 
 test('a tile reads as one element: headline, category, comments, videos and photos', async () => {
   await showHome();
-  await act(settle);
-  expect(screen.getByLabelText('Prvi naslov, Sport, 1000 komentara, 1 video, 2 fotografije')).toBeTruthy();
+  expect(await screen.findByLabelText('Prvi naslov, Sport, 1000 komentara, 1 video, 2 fotografije')).toBeTruthy();
   expect(screen.getByLabelText('Drugi naslov, Sport')).toBeTruthy();
   expect(screen.getByText('1000')).toBeTruthy();
 });
 
 test('a tap pushes "/article" with the article at that position', async () => {
   const home = await showHome();
-  await act(settle);
+  const tile = await screen.findByLabelText('Drugi naslov, Sport');
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
-  fireEvent.press(screen.getByLabelText('Drugi naslov, Sport'));
+  fireEvent.press(tile);
   expect(push).toHaveBeenCalledWith('/article', home.articles.value[1]);
 });
 
 describe('the category banner', () => {
-  const sport = (id: bigint, name: string) => new Category({ id, name });
+  const sport = (id: bigint, name: string) => fakeCategory({ id, name });
 
   test('is absent for all categories', async () => {
     await showHome([sport(7n, 'Sport')]);
-    await act(settle);
+    await screen.findByText('Prvi naslov');
     expect(screen.queryByTestId('category-banner')).toBeNull();
   });
 
@@ -84,11 +77,12 @@ describe('the category banner', () => {
     ['nothing when no category has the id', [sport(8n, 'Kultura')], ''],
   ])('names %s, already while loading', async (_, categories, name) => {
     const home = await showHome(categories);
-    await act(settle);
-    act(() => void home.getPortalArticles(7n));
+    await screen.findByText('Prvi naslov');
+    let loading: Promise<void> | undefined;
+    act(() => void (loading = home.getPortalArticles(7n)));
     expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
     expect(within(screen.getByTestId('category-banner')).queryByText(name)).toBeTruthy();
-    await act(settle);
+    await act(() => loading);
   });
 });
 
@@ -99,8 +93,8 @@ describe('the drawer', () => {
     });
 
   test('lists "Naslovnica", the categories in order and "Odabir jezika"', async () => {
-    await showHome([new Category({ id: 3n, name: 'Vijesti' }), new Category({ id: 7n, name: 'Sport' })]);
-    await act(settle);
+    await showHome([fakeCategory({ id: 3n, name: 'Vijesti' }), fakeCategory({ id: 7n, name: 'Sport' })]);
+    await screen.findByText('Prvi naslov');
     const drawer = screen.getByTestId('navigation-drawer', { includeHiddenElements: true });
     const labels = within(drawer)
       .getAllByText(/.+/, { includeHiddenElements: true })
@@ -112,26 +106,25 @@ describe('the drawer', () => {
     ['Naslovnica', 0n],
     ['Sport', 7n],
   ])('"%s" loads its articles and closes the drawer at once', async (label, categoryId) => {
-    const home = await showHome([new Category({ id: 7n, name: 'Sport' })]);
-    await act(settle);
+    const home = await showHome([fakeCategory({ id: 7n, name: 'Sport' })]);
+    await screen.findByText('Prvi naslov');
     act(() => (navigation.drawerOpen.value = true));
     const load = jest.spyOn(home, 'getPortalArticles');
     fireEvent.press(drawerText(label));
     expect(load).toHaveBeenCalledWith(...(categoryId ? [categoryId] : []));
     expect(navigation.drawerOpen.value).toBe(false);
-    await act(settle);
+    await act(() => load.mock.results[0]?.value);
   });
 
   test('"Odabir jezika" closes the drawer, then the dialog opens after a frame', async () => {
     const home = await showHome();
-    await act(settle);
+    await screen.findByText('Prvi naslov');
     navigation.dialogs.value = [];
     act(() => (navigation.drawerOpen.value = true));
     fireEvent.press(drawerText('Odabir jezika'));
     expect(navigation.drawerOpen.value).toBe(false);
     expect(navigation.dialogs.value).toEqual([]);
-    await act(settle);
-    expect(navigation.dialogs.value).toHaveLength(1);
+    await waitFor(() => expect(navigation.dialogs.value).toHaveLength(1));
     expect(home.isLoading.value).toBe(false);
   });
 });

@@ -1,15 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { Category } from '../core/models/category';
-import { articleList, listEntry } from '../core/models/feed_fixtures';
+import type { Category } from '../core/models/category';
 import { DialogHost } from '../platform/dialog_host';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
 import { settle, startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';
+import { fakeArticle, fakeCategory } from '../testing/fake_records';
+import { articleListDocument } from '../testing/portal_documents';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
@@ -23,7 +24,7 @@ const exactly = { ...hidden, normalizer: (text: string) => text };
 let portal: FakePortal;
 
 beforeEach(() => {
-  const entries = articleList(listEntry());
+  const entries = articleListDocument([fakeArticle({ title: 'Naslov' })]);
   portal = new FakePortal().on(`${HR}/portal`, entries).on(`${HR}/portal/kategorija/7`, entries);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -45,7 +46,7 @@ async function showHome(categories: Category[]) {
       <DialogHost closeLabel="Zatvori dijalog" />
     </>,
   );
-  await act(settle);
+  await screen.findByText('Naslov');
   return home;
 }
 
@@ -59,8 +60,8 @@ async function openDrawer() {
 
 test('category names show with their references decoded, in the drawer and in the banner', async () => {
   const home = await showHome([
-    new Category({ id: 3n, name: 'Zdravlje&nbsp;i ljepota' }),
-    new Category({ id: 7n, name: 'Auto &amp; moto' }),
+    fakeCategory({ id: 3n, name: 'Zdravlje&nbsp;i ljepota' }),
+    fakeCategory({ id: 7n, name: 'Auto &amp; moto' }),
   ]);
   expect(drawer().getByText('Zdravlje\u00a0i ljepota', exactly)).toBeTruthy();
   expect(drawer().getByText('Auto & moto', exactly)).toBeTruthy();
@@ -99,7 +100,7 @@ describe('the closed drawer is out of reach, the open one takes the focus', () =
   const entries = () => drawer().getAllByRole('button', hidden);
 
   test('closed: hidden from the screen reader and no keyboard stops; open: reachable', async () => {
-    await showHome([new Category({ id: 7n, name: 'Sport' })]);
+    await showHome([fakeCategory({ id: 7n, name: 'Sport' })]);
     expect(panel().props).toMatchObject({
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
@@ -117,7 +118,7 @@ describe('the closed drawer is out of reach, the open one takes the focus', () =
   });
 
   test('opening moves the focus to "Naslovnica", closing back to the menu button', async () => {
-    await showHome([new Category({ id: 7n, name: 'Sport' })]);
+    await showHome([fakeCategory({ id: 7n, name: 'Sport' })]);
     const focus = readerFocus();
     await openDrawer();
     act(() => screen.UNSAFE_getByType(Drawer).props.onTransitionEnd(false));
@@ -142,8 +143,7 @@ describe('the closed drawer is out of reach, the open one takes the focus', () =
     await openDrawer();
     fireEvent.press(drawer().getByText('Odabir jezika', hidden));
     expect(focus.last()).toBe('Otvori izbornik');
-    await act(settle);
-    expect(navigation.dialogs.value).toHaveLength(1);
+    await waitFor(() => expect(navigation.dialogs.value).toHaveLength(1));
     focus.clear();
     act(() => screen.UNSAFE_getByType(Drawer).props.onTransitionEnd(true));
     act(() => screen.UNSAFE_getByProps({ transparent: true, animationType: 'fade' }).props.onShow());

@@ -1,8 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { releaseLaunchScreen } from '../platform/launch_screen';
 import { navigation } from '../platform/navigation';
 import { registry } from '../platform/service_registry';
-import { settle, startAppState } from '../testing/app_state';
+import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
+import { fakeCategory } from '../testing/fake_records';
+import { categoryListDocument } from '../testing/portal_documents';
 
 import { SplashController } from './splash_controller';
 
@@ -21,23 +25,29 @@ afterEach(() => {
 });
 
 test.each([
-  ['loaded', '<k><category><id>1</id><name>Vijesti</name></category></k>', ['Vijesti']],
+  ['loaded', categoryListDocument([fakeCategory({ id: 1n, name: 'Vijesti' })]), ['Vijesti']],
   ['failed', new Error('offline'), []],
 ])(
   'with the categories %s: releases the launch screen and replaces itself by "/home", once',
   async (_, reply, names) => {
     const appState = await startAppState();
+    const address = 'https://zelvik.hr/xml/portal/kategorije';
     const categories = deferred<string | Error>();
-    portal.on('https://zelvik.hr/xml/portal/kategorije', categories.promise);
+    let replied = false;
+    portal.on(address, categories.promise);
     const order: string[] = [];
-    jest.mocked(releaseLaunchScreen).mockImplementation(async () => void order.push('release'));
-    jest.spyOn(navigation, 'replace').mockImplementation((name) => void order.push(`replace ${name}`));
+    // Whatever comes before the reply is marked so, and cannot pass for the expected order.
+    const step = (name: string) => order.push(replied ? name : `${name} before the reply`);
+    jest.mocked(releaseLaunchScreen).mockImplementation(async () => void step('release'));
+    jest.spyOn(navigation, 'replace').mockImplementation((name) => void step(`replace ${name}`));
+    const start = jest.spyOn(SplashController.prototype, 'onInit');
 
     registry.put(new SplashController(appState), { route: 'splash' });
-    await settle();
+    await waitFor(() => expect(portal.requests).toContain(address));
     expect(order).toEqual([]);
+    replied = true;
     categories.resolve(reply);
-    await settle();
+    await start.mock.results[0]!.value;
     expect(order).toEqual(['release', 'replace /home']);
     expect(appState.categories.value.map((c) => c.name)).toEqual(names);
   },

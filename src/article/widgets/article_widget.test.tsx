@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Share, Text } from 'react-native';
 
-import { articleDetail, articleList, listEntry } from '../../core/models/feed_fixtures';
-import { readArticleList } from '../../core/models/feeds';
 import { navigation } from '../../platform/navigation';
 import { registry } from '../../platform/service_registry';
-import { settle, startAppState } from '../../testing/app_state';
+import { startAppState } from '../../testing/app_state';
 import { allowForColdStart } from '../../testing/cold_start';
 import { FakePortal } from '../../testing/fake_portal';
+import { fakeArticle } from '../../testing/fake_records';
+import { articleDetailDocument } from '../../testing/portal_documents';
 import { failLoad } from '../../testing/web_view_events';
 import { ArticleController } from '../article_controller';
 import { ArticlePage } from '../article_page';
@@ -36,19 +36,18 @@ test.each([
 test('a page that fails to load leaves the background, and the screen still shares and goes back', async () => {
   const portal = new FakePortal()
     .on('https://www.zelvik.hr/mobile/css/_style.min.css', 'p {}')
-    .on('https://zelvik.hr/xml/portal/tekst/101', articleDetail({ id: '<id>101</id>', comment: '<comment/>' }));
+    .on('https://zelvik.hr/xml/portal/tekst/101', articleDetailDocument(fakeArticle({ id: 101n, text: '<p>x</p>' })));
   try {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
     await startAppState(0n);
-    const listArticle = readArticleList(articleList(listEntry({ id: '<id>101</id>' })))[0]!;
-    jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(listArticle);
+    jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(fakeArticle({ id: 101n }));
     registry.put(new ArticleController(), { route: 'article' });
     render(<ArticlePage />);
-    await act(settle);
+    const webView = await waitFor(() => screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType));
 
-    failLoad(screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType), 'https://zelvik.hr/portal/tekst/7');
+    failLoad(webView, 'https://zelvik.hr/portal/tekst/7');
     expect(screen.getByTestId('html-view-failed')).toBeTruthy();
     expect(screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children)).not.toContainEqual(
       expect.stringMatching(/Error|Domain|Description/),
