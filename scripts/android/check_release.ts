@@ -37,7 +37,11 @@ import {
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const expo = (cwd: string, ...args: string[]) =>
-  execFileSync(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'), args, { cwd, env: { ...env }, encoding: 'utf8' });
+  execFileSync(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'), args, {
+    cwd,
+    env: { ...env },
+    encoding: 'utf8',
+  });
 
 function scratchCopy(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvik-prebuild-'));
@@ -76,17 +80,23 @@ function filesUnder(dir: string): string[] {
 function linkedLibraries(dir: string): { name: string; manifest: string }[] {
   const autolinking = (command: string) =>
     JSON.parse(
-      execFileSync(path.join(dir, 'node_modules', '.bin', 'expo-modules-autolinking'), [command, '--platform', 'android', '--json'], {
-        cwd: dir,
-        env,
-        encoding: 'utf8',
-      }),
+      execFileSync(
+        path.join(dir, 'node_modules', '.bin', 'expo-modules-autolinking'),
+        [command, '--platform', 'android', '--json'],
+        {
+          cwd: dir,
+          env,
+          encoding: 'utf8',
+        },
+      ),
     );
   const native: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
     autolinking('react-native-config').dependencies;
   const modules: { packageName: string; projects: { sourceDir: string }[] }[] = autolinking('resolve').modules;
   const libraries = [
-    ...Object.entries(native).flatMap(([name, dep]) => (dep.platforms.android ? [{ name, dirs: [dep.platforms.android.sourceDir] }] : [])),
+    ...Object.entries(native).flatMap(([name, dep]) =>
+      dep.platforms.android ? [{ name, dirs: [dep.platforms.android.sourceDir] }] : [],
+    ),
     ...modules.map((module) => ({ name: module.packageName, dirs: module.projects.map((p) => p.sourceDir) })),
   ];
   return libraries.map(({ name, dirs }) => ({
@@ -108,12 +118,16 @@ function checkPrebuild(withFirebase: boolean): string[] {
       writeFileSync(file, JSON.stringify(FAKE_GOOGLE_SERVICES));
       extra.GOOGLE_SERVICES_JSON = file;
     }
-    execFileSync(path.join(dir, 'node_modules', '.bin', 'expo'), ['prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...env, ...extra },
-      encoding: 'utf8',
-      stdio: 'pipe',
-    });
+    execFileSync(
+      path.join(dir, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      {
+        cwd: dir,
+        env: { ...env, ...extra },
+        encoding: 'utf8',
+        stdio: 'pipe',
+      },
+    );
     const app = path.join(dir, 'android', 'app');
     const main = path.join(app, 'src', 'main');
     const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');

@@ -29,7 +29,10 @@ export function permissionsOf(manifest: string): Permission[] {
  * The permissions the merged manifest will hold: those the app's manifest and
  * the linked libraries' manifests ask for, less the ones the app's manifest removes.
  */
-export function checkPermissions(appManifest: string, libraries: readonly { name: string; manifest: string }[]): string[] {
+export function checkPermissions(
+  appManifest: string,
+  libraries: readonly { name: string; manifest: string }[],
+): string[] {
   const own = permissionsOf(appManifest);
   const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
   const problems: string[] = [];
@@ -52,7 +55,8 @@ export function checkReleaseManifest(appManifest: string, networkSecurityConfigs
   if (networkSecurityConfigs.some((xml) => /cleartextTrafficPermitted="true"/.test(xml))) {
     problems.push('cleartext (plain HTTP) traffic is permitted by a network security config');
   }
-  if (!/android:allowBackup="false"/.test(appManifest)) problems.push('app data backup is not turned off (allowBackup)');
+  if (!/android:allowBackup="false"/.test(appManifest))
+    problems.push('app data backup is not turned off (allowBackup)');
   if (!/android:screenOrientation="portrait"/.test(appManifest)) problems.push('the activity is not held in portrait');
   return problems;
 }
@@ -69,7 +73,8 @@ export interface GeneratedProject {
 /** Package, version, name, launch screen, icons and the native libraries the app cannot run without. */
 export function checkProject(project: GeneratedProject, expectFirebase: boolean): string[] {
   const problems: string[] = [];
-  if (!project.buildGradle.includes(`applicationId '${PACKAGE_NAME}'`)) problems.push(`the package name is not ${PACKAGE_NAME}`);
+  if (!project.buildGradle.includes(`applicationId '${PACKAGE_NAME}'`))
+    problems.push(`the package name is not ${PACKAGE_NAME}`);
   if (!/versionCode \d+/.test(project.buildGradle)) problems.push('there is no version code');
   if (!/<string name="app_name">Zelvik<\/string>/.test(project.strings)) problems.push('the app name is not "Zelvik"');
   const splash = /<style name="Theme\.App\.SplashScreen"[\s\S]*?<\/style>/.exec(project.styles)?.[0] ?? '';
@@ -89,7 +94,8 @@ export function checkProject(project: GeneratedProject, expectFirebase: boolean)
     if (!project.linkedLibraries.includes(library)) problems.push(`${library} is not linked`);
   }
   const googleServices = project.buildGradle.includes('com.google.gms.google-services');
-  if (expectFirebase && !googleServices) problems.push('the Firebase file was given but the Google services plugin is not applied');
+  if (expectFirebase && !googleServices)
+    problems.push('the Firebase file was given but the Google services plugin is not applied');
   if (!expectFirebase && googleServices) problems.push('the Google services plugin is applied without a Firebase file');
   return problems;
 }
@@ -174,6 +180,9 @@ export function checkAndroidBundle(bundles: readonly { file: string; head: Uint8
 /** Start-up must hold the launch screen before anything else, or the app shows before its categories. */
 export function checkLaunchScreenHold(mainSource: string): string[] {
   const body = /export async function main\(\)[^{]*\{([\s\S]*)\n\}/.exec(mainSource)?.[1] ?? '';
-  const first = body.split('\n').find((line) => line.trim() && !line.trim().startsWith('//'))?.trim();
+  const first = body
+    .split('\n')
+    .find((line) => line.trim() && !line.trim().startsWith('//'))
+    ?.trim();
   return first === 'await holdLaunchScreen();' ? [] : ['start-up no longer holds the launch screen first'];
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { AnalyticsClient, FirebaseOptions } from './analytics_client';
+import type { RedirectMode } from './http_redirects';
 
 // What each platform pair offers the app. The Android file (`name.ts(x)`) and
 // the browser file (`name.web.ts(x)`) each end by checking themselves against
@@ -45,4 +46,9 @@ export interface LaunchScreenTwin {
 export interface SystemBackTwin {
   /** Hooks the control up to the navigation service for as long as the calling component is mounted. */
   readonly useSystemBack: () => void;
+}
+
+/** `redirect_mode`: who follows redirects, the HTTP client itself ('manual') or the platform ('follow'). */
+export interface RedirectModeTwin {
+  readonly redirectMode: RedirectMode;
 }
