@@ -44,14 +44,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Start-up with the root in place, until the restore of the stored edition has ended. */
+/** Start-up with the root in place, until the root it hands over is attached and shows the edition. */
 async function start() {
-  const restore = jest.spyOn(AppStateController.prototype, 'onInit');
   render(<AppRoot />);
-  await act(async () => {
-    await main();
-    await restore.mock.results[0]?.value;
-  });
+  await act(() => main());
+  await screen.findByText(/^language /);
 }
 
 // First: the root, once handed over, stays for the rest of the file.
