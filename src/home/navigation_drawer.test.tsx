@@ -73,7 +73,8 @@ test('category names show with their references decoded, in the drawer and in th
 
 /** The controls the screen reader's focus is sent to from now on, by what they say; `clear` starts afresh. */
 function readerFocus() {
-  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => {});
+  // React Native's test set-up makes this a mock of its own, which keeps its calls from earlier tests.
+  const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockClear();
   const sent = () => focus.mock.calls.map(([element]) => spokenName(element as unknown as { props: ElementProps }));
   return { sent, last: () => sent().at(-1), clear: () => focus.mockClear() };
 }
