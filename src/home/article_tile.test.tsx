@@ -45,3 +45,18 @@ test.each([
   showTile(article({ commentCount, videoCount, imageCount }));
   expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
 });
+
+describe('the comment count stays inside its marker', () => {
+  test.each([
+    [1n, false],
+    [99n, false],
+    [1000n, true],
+    [99999n, true],
+  ])('%p: all its digits, in a bubble stretched for more than two: %p', (commentCount, stretched) => {
+    showTile(article({ commentCount }));
+    const digits = screen.getByText(commentCount.toString(), exactly);
+    expect(digits.props.numberOfLines).toBe(1);
+    expect(digits.props.maxFontSizeMultiplier).toBe(1);
+    expect(screen.queryByTestId('comment-bubble-stretch') !== null).toBe(stretched);
+  });
+});

@@ -7,10 +7,10 @@ import { displayText } from '../core/display_text';
 import type { Article } from '../core/models/article';
 import { ACCENT_GREEN, WHITE } from '../core/theme';
 
+import { CommentMarker } from './comment_marker';
 import { markerRow } from './marker_row';
 
 const pictures = {
-  comment: require('../../assets/images/comment.png'),
   video: require('../../assets/images/video.png'),
   photo: require('../../assets/images/photo.png'),
 };
@@ -60,10 +60,11 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
             {markerRow(article.commentCount, article.videoCount, article.imageCount).map((marker, i) =>
               marker === 'gap' ? (
                 <View key={i} style={styles.gap} />
+              ) : marker === 'comment' ? (
+                <CommentMarker key={i} count={article.commentCount} />
               ) : (
                 <View key={i} style={styles.marker}>
                   <AssetImage source={pictures[marker]} style={styles.markerPicture} resizeMode="contain" />
-                  {marker === 'comment' && <Text style={styles.count}>{article.commentCount.toString()}</Text>}
                 </View>
               ),
             )}
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
   gap: { width: 2 },
   marker: { marginHorizontal: 2, width: 20, alignItems: 'center', justifyContent: 'center' },
   markerPicture: { width: 20, height: 20 },
-  count: { position: 'absolute', color: WHITE, fontSize: 12, textAlign: 'center' },
   titleBand: {
     height: 66,
     overflow: 'hidden',
