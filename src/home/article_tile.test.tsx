@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Article, ArticleFields } from '../core/models/article';
 import { allowForColdStart } from '../testing/cold_start';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 
-import { ArticleTile } from './article_tile';
+import { ArticleTile, titleLines } from './article_tile';
 
 allowForColdStart();
 
@@ -58,5 +59,35 @@ describe('the comment count stays inside its marker', () => {
     expect(digits.props.numberOfLines).toBe(1);
     expect(digits.props.maxFontSizeMultiplier).toBe(1);
     expect(screen.queryByTestId('comment-bubble-stretch') !== null).toBe(stretched);
+  });
+});
+
+describe('large text', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window }));
+
+  test.each([
+    [1, 3],
+    [1.15, 2],
+    [1.5, 2],
+    [1.6, 1],
+    [2, 1],
+    [4, 1],
+  ])('at a font scale of %p the headline has %p whole lines', (fontScale, lines) => {
+    expect(titleLines(fontScale)).toBe(lines);
+    // The lines, at the scaled line height, fit the band's 50 pixels of room.
+    expect(lines === 1 || lines * 16 * fontScale <= 50).toBe(true);
+  });
+
+  test('at a font scale of 2 the headline ends at a whole line and the markers keep their room', () => {
+    Dimensions.set({ window: { ...window, fontScale: 2 } });
+    showTile(article({ title: 'Dugi naslov koji ne stane u traku', commentCount: 1250n, videoCount: 1n }));
+    const title = screen.getByText('Dugi naslov koji ne stane u traku');
+    expect(title.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ lineHeight: 16 });
+    const category = screen.getByText('Sport');
+    expect(category.props.numberOfLines).toBe(1);
+    expect(StyleSheet.flatten(category.props.style)).toMatchObject({ flexShrink: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('tile-markers').props.style)).toMatchObject({ flexShrink: 0 });
   });
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image as AssetImage, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { croatianCount, type PluralForms } from '../core/croatian_plural';
 import { displayText } from '../core/display_text';
@@ -14,6 +14,18 @@ const pictures = {
   video: require('../../assets/images/video.png'),
   photo: require('../../assets/images/photo.png'),
 };
+
+/** The headline's room in its band: 66 high less 8 above and below. */
+const TITLE_SPACE = 66 - 2 * 8;
+const TITLE_LINE_HEIGHT = 16;
+
+/**
+ * How many whole lines of the headline fit its band at the device's text size;
+ * the last one ends with an ellipsis when the headline goes on.
+ */
+export function titleLines(fontScale: number): number {
+  return Math.max(1, Math.floor(TITLE_SPACE / (TITLE_LINE_HEIGHT * fontScale)));
+}
 
 interface Props {
   readonly article: Article;
@@ -36,6 +48,7 @@ export function tileLabel(article: Article): string {
 
 /** A square picture tile: the picture, the category label and markers, and the headline band. */
 export const ArticleTile = memo(function ArticleTile({ article, size, onPress }: Props) {
+  const { fontScale } = useWindowDimensions();
   return (
     <Pressable
       accessible
@@ -55,8 +68,11 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
       />
       <View style={styles.overlay}>
         <View style={styles.labelRow}>
-          <Text style={styles.category}>{displayText(article.category.name)}</Text>
-          <View style={styles.markers}>
+          {/* The markers keep their room; a long category name gives way. */}
+          <Text style={styles.category} numberOfLines={1}>
+            {displayText(article.category.name)}
+          </Text>
+          <View testID="tile-markers" style={styles.markers}>
             {markerRow(article.commentCount, article.videoCount, article.imageCount).map((marker, i) =>
               marker === 'gap' ? (
                 <View key={i} style={styles.gap} />
@@ -71,9 +87,9 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
           </View>
         </View>
         <View style={styles.titleBand}>
-          <View style={styles.titleClip}>
-            <Text style={styles.title}>{displayText(article.title)}</Text>
-          </View>
+          <Text style={styles.title} numberOfLines={titleLines(fontScale)}>
+            {displayText(article.title)}
+          </Text>
         </View>
       </View>
     </Pressable>
@@ -89,8 +105,9 @@ const styles = StyleSheet.create({
     fontSize: 12,
     paddingHorizontal: 8,
     paddingVertical: 2,
+    flexShrink: 1,
   },
-  markers: { flexDirection: 'row', alignItems: 'center' },
+  markers: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, marginLeft: 'auto' },
   gap: { width: 2 },
   marker: { marginHorizontal: 2, width: 20, alignItems: 'center', justifyContent: 'center' },
   markerPicture: { width: 20, height: 20 },
@@ -101,6 +118,5 @@ const styles = StyleSheet.create({
     padding: 8,
     justifyContent: 'center',
   },
-  titleClip: { maxHeight: 50, overflow: 'hidden' },
-  title: { color: WHITE, fontSize: 12, textAlign: 'left' },
+  title: { color: WHITE, fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, textAlign: 'left' },
 });
