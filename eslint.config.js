@@ -1,5 +1,7 @@
+const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Only the thin layers in src/platform/ may talk to the network, the device store,
 // Firebase and the web view; everything else goes through their interfaces.
@@ -52,5 +54,18 @@ module.exports = defineConfig([
       ],
       'import/no-cycle': 'error',
     },
+  },
+  // Accessibility of the components: the plugin's rules for Android, the product. The
+  // plugin is written for ESLint 8's rule interface, which @eslint/compat bridges.
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': fixupPluginRules(reactNativeA11y) },
+    rules: reactNativeA11y.configs.android.rules,
+  },
+  {
+    // A hint says what using a control does. The logo and the progress indicator do
+    // nothing, and the dialog's backdrop is labelled with what it does, "Zatvori dijalog".
+    files: ['src/core/logo.tsx', 'src/core/loading_indicator.tsx', 'src/platform/dialog_host.tsx'],
+    rules: { 'react-native-a11y/has-accessibility-hint': 'off' },
   },
 ]);

@@ -36,6 +36,7 @@ export function ArticlePage() {
           ref={backButton}
           icon="arrow-left"
           accessibilityLabel={TOOLKIT_TEXTS.back}
+          accessibilityHint="Vraća na naslovnicu"
           onPress={() => navigation.back()}
         />
         <Appbar.Content title="Zelvik" color={WHITE} titleStyle={styles.title} />
@@ -56,6 +57,7 @@ export function ArticlePage() {
         // The toolkit's place, measured from the edge of the navigation bar rather than of the screen.
         style={[styles.share, { right: SHARE_MARGIN + insets.right, bottom: SHARE_MARGIN + insets.bottom }]}
         accessibilityLabel="Podijeli članak"
+        accessibilityHint="Šalje poveznicu na članak"
         onPress={() => logFailure('article: share', share(article))}
       />
     </View>

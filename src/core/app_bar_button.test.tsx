@@ -25,7 +25,12 @@ test('a 48 × 48 touch target that takes the room of the toolkit icon button in 
   render(
     <PaperProvider theme={theme}>
       <View>
-        <AppBarButton icon="menu" accessibilityLabel="Otvori izbornik" onPress={onPress} />
+        <AppBarButton
+          icon="menu"
+          accessibilityLabel="Otvori izbornik"
+          accessibilityHint="Kategorije i odabir jezika"
+          onPress={onPress}
+        />
         <IconButton icon="menu" testID="toolkit" />
       </View>
     </PaperProvider>,

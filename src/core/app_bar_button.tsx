@@ -8,6 +8,8 @@ interface Props {
   /** A Material Community icon name, e.g. "menu" or "arrow-left". */
   readonly icon: string;
   readonly accessibilityLabel: string;
+  /** What using it does, when the label does not say. */
+  readonly accessibilityHint: string;
   readonly onPress: () => void;
   readonly ref?: Ref<View>;
 }
@@ -18,7 +20,7 @@ interface Props {
  * as much room in the bar as the toolkit's own icon button (40 pixels and a margin
  * of 6), so the bar looks the same; the ref gives the control, for moving focus.
  */
-export function AppBarButton({ icon, accessibilityLabel, onPress, ref }: Props) {
+export function AppBarButton({ icon, accessibilityLabel, accessibilityHint, onPress, ref }: Props) {
   return (
     <TouchableRipple
       ref={ref}
@@ -27,6 +29,7 @@ export function AppBarButton({ icon, accessibilityLabel, onPress, ref }: Props) 
       rippleColor={RIPPLE}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={styles.button}
     >

@@ -54,6 +54,7 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
       accessible
       accessibilityRole="button"
       accessibilityLabel={tileLabel(article)}
+      accessibilityHint="Otvara članak"
       onPress={onPress}
       style={{ width: size, height: size }}
     >

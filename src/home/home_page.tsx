@@ -60,6 +60,7 @@ export function HomePage() {
             ref={menuButton}
             icon="menu"
             accessibilityLabel={TOOLKIT_TEXTS.openMenu}
+            accessibilityHint="Kategorije i odabir jezika"
             onPress={() => (navigation.drawerOpen.value = true)}
           />
           <View style={styles.fill} />

@@ -51,6 +51,7 @@ function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: st
         </View>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessibilityRole="button"
           accessibilityLabel={closeLabel}
           onPress={() => navigation.back()}
         />
