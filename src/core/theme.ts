@@ -1,23 +1,14 @@
-import {
-  type DynamicColor,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors as Colors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { SCHEME_COLORS } from './theme_scheme';
+
+export { SEED_COLOR } from './theme_scheme';
 
 /** App bars, drawer, category banner, progress indicators, dialog buttons, share button. */
 export const BRAND_GREEN = '#10552B';
 /** Category labels on tiles, the drawer's edition entry, the selected tab's label. */
 export const ACCENT_GREEN = '#AEC52C';
 export const WHITE = '#FFFFFF';
-
-/** The seed of the Material colour scheme: deep purple. */
-export const SEED_COLOR = 0xff673ab7;
-
-const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), false, 0);
-const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
 
 /** `color` with `alpha` of `tint` laid over it, as Material 3 tints raised surfaces. */
 function tinted(color: string, tint: string, alpha: number): string {
@@ -26,46 +17,17 @@ function tinted(color: string, tint: string, alpha: number): string {
   return `#${mixed.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 }
 
-const surface = hex(Colors.surface);
-const primary = hex(Colors.primary);
+const { surface, primary } = SCHEME_COLORS;
 
 /**
- * The Material 3 theme: the tonal-spot scheme of the seed, light. The same theme
- * serves in dark mode.
+ * The Material 3 theme: the tonal-spot scheme of the seed, light, worked out when
+ * the seed was set (theme_scheme.ts). The same theme serves in dark mode.
  */
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    primary,
-    onPrimary: hex(Colors.onPrimary),
-    primaryContainer: hex(Colors.primaryContainer),
-    onPrimaryContainer: hex(Colors.onPrimaryContainer),
-    secondary: hex(Colors.secondary),
-    onSecondary: hex(Colors.onSecondary),
-    secondaryContainer: hex(Colors.secondaryContainer),
-    onSecondaryContainer: hex(Colors.onSecondaryContainer),
-    tertiary: hex(Colors.tertiary),
-    onTertiary: hex(Colors.onTertiary),
-    tertiaryContainer: hex(Colors.tertiaryContainer),
-    onTertiaryContainer: hex(Colors.onTertiaryContainer),
-    error: hex(Colors.error),
-    onError: hex(Colors.onError),
-    errorContainer: hex(Colors.errorContainer),
-    onErrorContainer: hex(Colors.onErrorContainer),
-    background: hex(Colors.background),
-    onBackground: hex(Colors.onBackground),
-    surface,
-    onSurface: hex(Colors.onSurface),
-    surfaceVariant: hex(Colors.surfaceVariant),
-    onSurfaceVariant: hex(Colors.onSurfaceVariant),
-    outline: hex(Colors.outline),
-    outlineVariant: hex(Colors.outlineVariant),
-    shadow: hex(Colors.shadow),
-    scrim: hex(Colors.scrim),
-    inverseSurface: hex(Colors.inverseSurface),
-    inverseOnSurface: hex(Colors.inverseOnSurface),
-    inversePrimary: hex(Colors.inversePrimary),
+    ...SCHEME_COLORS,
     elevation: {
       level0: 'transparent',
       level1: tinted(surface, primary, 0.05),
