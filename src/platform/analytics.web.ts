@@ -1,5 +1,5 @@
-import { getAnalytics, logEvent } from 'firebase/analytics';
-import { type FirebaseApp, initializeApp } from 'firebase/app';
+import type { Analytics } from 'firebase/analytics';
+import type { FirebaseApp } from 'firebase/app';
 
 import {
   type AnalyticsClient,
@@ -9,27 +9,37 @@ import {
   firebaseParameters,
 } from './analytics_client';
 import { debugLog } from './debug_log';
+import { type FirebaseWebSdk, loadFirebaseSdk } from './firebase_web_sdk';
 import type { AnalyticsTwin } from './platform_twins';
 
-let app: FirebaseApp | undefined;
+/** The default Firebase app and the SDK; none in a build without Firebase options. */
+let firebase: { readonly app: FirebaseApp; readonly sdk: FirebaseWebSdk } | undefined;
 
-/** Creates the default Firebase app from the build's options; a build without them has none. */
+/**
+ * Creates the default Firebase app from the build's options; a build without them has none.
+ * The SDK is loaded here, and only when there are options.
+ */
 export async function initializeFirebase(options: FirebaseOptions | undefined): Promise<void> {
-  if (options) app = initializeApp(options);
+  if (!options) return;
+  const sdk = await loadFirebaseSdk();
+  firebase = { app: sdk.initializeApp(options), sdk };
 }
 
 class FirebaseAnalyticsClient implements AnalyticsClient {
-  constructor(private readonly analytics: ReturnType<typeof getAnalytics>) {}
+  constructor(
+    private readonly sdk: FirebaseWebSdk,
+    private readonly analytics: Analytics,
+  ) {}
 
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    logEvent(this.analytics, name, firebaseParameters(parameters));
+    this.sdk.logEvent(this.analytics, name, firebaseParameters(parameters));
   }
 }
 
 /** The client for the default Firebase app, or the debug-log client in a build without Firebase. */
 export function createAnalyticsClient(): AnalyticsClient {
   try {
-    if (app) return new FirebaseAnalyticsClient(getAnalytics(app));
+    if (firebase) return new FirebaseAnalyticsClient(firebase.sdk, firebase.sdk.getAnalytics(firebase.app));
   } catch (error) {
     debugLog(`analytics: Firebase is not available, events go to the debug log: ${String(error)}`);
   }
