@@ -1,6 +1,7 @@
 import { editionContent } from '../portal/content';
 import { DEFAULT_LONG_BODY_BYTES } from '../portal/scale';
 
+import { bundleReport, readBundle } from './web_bundle';
 import { type ArticleRun, type ArticleTarget, articleReport, articleRun, type PortalPace } from './web_article';
 import { type HomeRun, homeReport, homeRun } from './web_home';
 import { startWebBench, type WebBench } from './web_setup';
@@ -13,7 +14,7 @@ import { startWebBench, type WebBench } from './web_setup';
 // both; medians are printed, with ratios against a peer of the same run.
 //
 //   npx tsx bench/web_main.ts                  (this part alone)
-//   npx tsx bench/web_main.ts home|article     (one of its two benchmarks)
+//   npx tsx bench/web_main.ts home|article|bundle   (one of its parts)
 
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
@@ -93,19 +94,24 @@ async function main(): Promise<void> {
 
     const only = process.argv[2];
     let homeRuns: HomeRun[][] = [];
-    if (only !== 'article') {
+    if (only === undefined || only === 'home') {
       homeRuns = await interleaved([0, LONG_LIST], (entries) => homeRun(bench, entries));
       console.log(homeReport(homeRuns[0]!, homeRuns[1]!, LONG_LIST));
       console.log('');
     }
 
     let articles: ArticleRun[][] = [];
-    if (only !== 'home') {
+    if (only === undefined || only === 'article') {
       const targets = await articleTargets(bench);
       const variants = targets.flatMap((target) => PACES.map((pace) => ({ target, pace })));
       articles = await interleaved(variants, ({ target, pace }) => articleRun(bench, target, pace));
       const byTarget = targets.map((_, t) => PACES.map((_, p) => articles[t * PACES.length + p]!));
       console.log(articleReport(targets, PACES, byTarget));
+      console.log('');
+    }
+
+    if (only === undefined || only === 'bundle') {
+      console.log(bundleReport(await readBundle(bench.portal.port)));
       console.log('');
     }
 

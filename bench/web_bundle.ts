@@ -1,0 +1,159 @@
+import { spawn } from 'node:child_process';
+import { mkdir, readdir, readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { SourceMapConsumer } from 'source-map';
+
+import { buildEnvironment, PROJECT_ROOT, samplePortalAddresses } from '../scripts/web_build';
+
+import { BENCH_WORK_DIR } from './web_setup';
+import { count, table } from './web_table';
+
+// What the web export is made of: an export with source maps, each byte of its
+// scripts given to the source file it came from, summed by package. The bundle
+// the page loads at start is told apart from the pieces it loads on demand,
+// and each package's share is of the start bundle, in the same build.
+
+const OUTPUT_DIR = path.join(BENCH_WORK_DIR, 'web_maps');
+const TOP = 15;
+/** Bytes no source file claims: Metro's module wrappers, mostly. */
+const NO_SOURCE = '(module wrappers)';
+
+export interface BundleFile {
+  readonly name: string;
+  readonly bytes: number;
+  /** Loaded by the page at start (a script of index.html), or only on demand. */
+  readonly atStart: boolean;
+  /** Bytes by source file; what no source claims counts as NO_SOURCE. */
+  readonly bySource: ReadonlyMap<string, number>;
+}
+
+/** The package a source file belongs to ("react-native-web", "@expo/vector-icons"), or "app: src/home". */
+export function packageOf(source: string): string {
+  const parts = source.replace(/^\/+/, '').split('/');
+  const last = parts.lastIndexOf('node_modules');
+  if (last >= 0) {
+    const name = parts[last + 1] ?? '?';
+    return name.startsWith('@') ? `${name}/${parts[last + 2] ?? '?'}` : name;
+  }
+  if (parts[0] === 'src' || parts[0] === 'assets') return `app: ${parts.slice(0, 2).join('/')}`;
+  if (source === '.' || source === '__prelude__' || source.startsWith('polyfill:')) return '(Metro runtime)';
+  return source.includes('/') ? `app: ${parts[0]}` : source || NO_SOURCE;
+}
+
+function exportWithMaps(port: number): Promise<void> {
+  const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', OUTPUT_DIR, '--clear'];
+  const env = buildEnvironment({
+    portal: samplePortalAddresses(port),
+    cacheDir: path.join(BENCH_WORK_DIR, 'tmp_maps'),
+    isolated: true,
+  });
+  return new Promise((resolve, reject) => {
+    const output: string[] = [];
+    const child = spawn(expo, args, { cwd: PROJECT_ROOT, env: env as NodeJS.ProcessEnv, stdio: 'pipe' });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.once('error', reject);
+    child.once('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code}):\n${output.join('')}`)),
+    );
+  });
+}
+
+/** Each byte of `code` given to the source that its mapping names, per generated line. */
+function bytesBySource(code: string, map: SourceMapConsumer): Map<string, number> {
+  const lines = code.split('\n');
+  const bySource = new Map<string, number>();
+  const add = (source: string, bytes: number) => bySource.set(source, (bySource.get(source) ?? 0) + bytes);
+  const covered = lines.map(() => 0);
+  let previous: { line: number; column: number; source: string } | null = null;
+  const close = (line: number, column: number) => {
+    if (previous === null) return;
+    const end = line === previous.line ? column : lines[previous.line - 1]!.length;
+    add(previous.source, end - previous.column);
+    covered[previous.line - 1]! += end - previous.column;
+  };
+  map.eachMapping(
+    (mapping) => {
+      close(mapping.generatedLine, mapping.generatedColumn);
+      previous = { line: mapping.generatedLine, column: mapping.generatedColumn, source: mapping.source ?? NO_SOURCE };
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  if (previous !== null) close(-1, 0);
+  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  add(NO_SOURCE, total - covered.reduce((sum, bytes) => sum + bytes, 0));
+  return bySource;
+}
+
+/** Builds the export with source maps and reads each of its scripts. */
+export async function readBundle(port: number): Promise<BundleFile[]> {
+  await rm(OUTPUT_DIR, { recursive: true, force: true });
+  await mkdir(path.join(BENCH_WORK_DIR, 'tmp_maps'), { recursive: true });
+  await exportWithMaps(port);
+  const html = await readFile(path.join(OUTPUT_DIR, 'index.html'), 'utf8');
+  const scriptDir = path.join(OUTPUT_DIR, '_expo', 'static', 'js', 'web');
+  const files: BundleFile[] = [];
+  for (const name of (await readdir(scriptDir)).filter((file) => file.endsWith('.js')).sort()) {
+    const code = await readFile(path.join(scriptDir, name), 'utf8');
+    const raw = JSON.parse(await readFile(path.join(scriptDir, `${name}.map`), 'utf8'));
+    const map = new SourceMapConsumer(raw);
+    files.push({
+      name,
+      bytes: Buffer.byteLength(code),
+      atStart: html.includes(`/${name}`),
+      bySource: bytesBySource(code, map),
+    });
+  }
+  return files;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)}`;
+const share = (part: number, whole: number) => `${((part / whole) * 100).toFixed(1)} %`;
+
+export function bundleReport(files: readonly BundleFile[]): string {
+  const start = files.filter((file) => file.atStart);
+  const startBytes = start.reduce((sum, file) => sum + file.bytes, 0);
+  const byPackage = new Map<string, number>();
+  const byModule = new Map<string, number>();
+  for (const file of start) {
+    for (const [source, bytes] of file.bySource) {
+      const name = packageOf(source);
+      byPackage.set(name, (byPackage.get(name) ?? 0) + bytes);
+      byModule.set(source, (byModule.get(source) ?? 0) + bytes);
+    }
+  }
+  const ranked = (sizes: Map<string, number>) => [...sizes].sort((a, b) => b[1] - a[1]);
+  const packages = ranked(byPackage);
+  const group = (test: (name: string) => boolean) =>
+    packages.filter(([name]) => test(name)).reduce((sum, [, bytes]) => sum + bytes, 0);
+  const animation = group((name) => name === 'react-native-reanimated' || name === 'react-native-worklets');
+  const firebase = group((name) => name === 'firebase' || name.startsWith('@firebase/'));
+  const app = group((name) => name.startsWith('app: '));
+  return [
+    `web bundle: the export's scripts (minified), by the source files their bytes come from (source maps)`,
+    table(
+      ['script', 'KB', 'loaded'],
+      files.map((file) => [file.name, kb(file.bytes), file.atStart ? 'at start' : 'on demand']),
+    ),
+    `  at start: ${kb(startBytes)} KB in ${start.length} script(s), ${count(byModule.size)} source files`,
+    '',
+    `  the ${TOP} largest packages of the start bundle, and their share of it`,
+    table(
+      ['package', 'KB', 'share'],
+      packages.slice(0, TOP).map(([name, bytes]) => [name, kb(bytes), share(bytes, startBytes)]),
+    ),
+    '',
+    `  the ${TOP} largest source files of the start bundle`,
+    table(
+      ['source', 'KB', 'share'],
+      ranked(byModule)
+        .slice(0, TOP)
+        .map(([source, bytes]) => [source.replace(/^\/+/, ''), kb(bytes), share(bytes, startBytes)]),
+    ),
+    `  reanimated + worklets: ${kb(animation)} KB (${share(animation, startBytes)}); Firebase at start: ` +
+      `${kb(firebase)} KB; the app's own code: ${kb(app)} KB (${share(app, startBytes)})`,
+  ].join('\n');
+}
