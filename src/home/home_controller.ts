@@ -19,6 +19,8 @@ export class HomeController extends Controller {
   readonly articles = new ObservableList<Article>();
   /** The category the latest load asked for; 0 for all categories. */
   readonly selectedCategoryId = new Observable(0n);
+  /** A pull to refresh is loading the grid again. */
+  readonly isRefreshing = new Observable(false);
 
   override onInit(): void {
     void this.getPortalArticles();
@@ -40,6 +42,18 @@ export class HomeController extends Controller {
     }
     this.isLoading.value = false;
     if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();
+  }
+
+  /**
+   * Pull to refresh: loads again what the grid shows, the selected category or all
+   * articles, as any load does (a failure keeps the list; without an edition the
+   * dialog follows). `isRefreshing` holds while that load runs.
+   */
+  async refreshPortalArticles(): Promise<void> {
+    const categoryId = this.selectedCategoryId.value;
+    this.isRefreshing.value = true;
+    await this.getPortalArticles(categoryId === 0n ? undefined : categoryId);
+    this.isRefreshing.value = false;
   }
 
   /** Opens the edition dialog after the next frame. */

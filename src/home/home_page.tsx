@@ -3,6 +3,7 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -38,6 +39,7 @@ export function HomePage() {
   const selectedCategoryId = useObservable(home.selectedCategoryId);
   const categories = useObservable(home.appState.categories);
   const drawerOpen = useObservable(navigation.drawerOpen);
+  const isRefreshing = useObservable(home.isRefreshing);
   const menuButton = useRef<View>(null);
   const firstDrawerEntry = useRef<View>(null);
   const { onDrawerTransitionEnd } = useHomeFocus(menuButton, firstDrawerEntry);
@@ -68,7 +70,8 @@ export function HomePage() {
           <View style={styles.logoEnd} />
         </Appbar.Header>
         <View style={styles.fill}>
-          {isLoading ? (
+          {/* A pull to refresh keeps the grid, with the pull's own indicator above it. */}
+          {isLoading && !isRefreshing ? (
             <LoadingIndicator />
           ) : (
             <ArticleGrid home={home} bottomInset={selectedCategoryId === 0n ? insets.bottom : 0} />
@@ -146,6 +149,21 @@ function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset:
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={{ paddingBottom: bottomInset }}
+      refreshControl={<GridRefresh home={home} />}
+    />
+  );
+}
+
+function GridRefresh({ home, ...scrollProps }: { home: HomeController }) {
+  const refreshing = useObservable(home.isRefreshing);
+  return (
+    <RefreshControl
+      // The list hands its own props to its refresh control.
+      {...scrollProps}
+      refreshing={refreshing}
+      onRefresh={() => void home.refreshPortalArticles()}
+      colors={[BRAND_GREEN]}
+      tintColor={BRAND_GREEN}
     />
   );
 }

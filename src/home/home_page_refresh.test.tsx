@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Category } from '../core/models/category';
+import { articleList, listEntry } from '../core/models/feed_fixtures';
+import { DialogHost } from '../platform/dialog_host';
+import { navigation } from '../platform/navigation';
+import { registry } from '../platform/service_registry';
+import { settle, startAppState } from '../testing/app_state';
+import { type Answer, FakePortal } from '../testing/fake_portal';
+
+import { HomeController } from './home_controller';
+import { HomePage } from './home_page';
+
+// Pull to refresh on the grid: it loads again what the grid shows, keeps the grid
+// with the pull's indicator while that load runs, and then is done, whatever the
+// load did.
+
+const HR = 'https://zelvik.hr/xml';
+const list = (...titles: string[]) =>
+  articleList(...titles.map((title, i) => listEntry({ id: `<id>${i + 1}</id>`, title: `<title>${title}</title>` })));
+
+let portal: FakePortal;
+
+beforeEach(() => {
+  portal = new FakePortal()
+    .on(`${HR}/portal`, list('Prvi naslov'))
+    .on(`${HR}/portal/kategorija/7`, list('Sportski naslov'));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  portal.restore();
+  jest.restoreAllMocks();
+  navigation.dialogs.value = [];
+});
+
+async function showHome(language?: bigint) {
+  const appState = await startAppState(language);
+  appState.categories.value = [new Category({ id: 7n, name: 'Sport' })];
+  const home = registry.put(new HomeController(), { route: 'home' });
+  render(
+    <>
+      <HomePage />
+      <DialogHost closeLabel="Zatvori dijalog" />
+    </>,
+  );
+  await act(settle);
+  navigation.dialogs.value = [];
+  return home;
+}
+
+/** The next reply to `url`, given when the test says. */
+function heldReply(url: string) {
+  let answer!: (reply: Answer) => void;
+  portal.on(url, new Promise<Answer>((resolve) => (answer = resolve)));
+  return answer;
+}
+
+const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+const pull = () => act(() => refresh().props.onRefresh());
+const tile = (title: string) => screen.queryByLabelText(new RegExp(`^${title}, `));
+
+test.each([
+  ['all articles', undefined, `${HR}/portal`, 'Prvi naslov'],
+  ['the selected category', 7n, `${HR}/portal/kategorija/7`, 'Sportski naslov'],
+])('reloads %s, with the indicator over the grid while the load runs', async (_, categoryId, url, title) => {
+  const home = await showHome(0n);
+  await act(() => home.getPortalArticles(categoryId));
+  expect(refresh().props).toMatchObject({ refreshing: false, colors: ['#10552B'] });
+  const answer = heldReply(url);
+  const before = portal.requests.length;
+  await pull();
+  expect(portal.requests.slice(before)).toEqual([url]);
+  expect(refresh().props.refreshing).toBe(true);
+  expect(screen.queryByLabelText('Učitavanje')).toBeNull();
+  expect(tile(title)).not.toBeNull();
+  await act(async () => answer(list('Svježi naslov')));
+  await act(settle);
+  expect(refresh().props.refreshing).toBe(false);
+  expect(tile('Svježi naslov')).not.toBeNull();
+  expect(home.selectedCategoryId.value).toBe(categoryId ?? 0n);
+});
+
+test('a failed reload keeps the list, asks once, and the indicator goes', async () => {
+  await showHome(0n);
+  portal.on(`${HR}/portal`, { status: 500 });
+  const before = portal.requests.length;
+  await pull();
+  await act(settle);
+  expect(portal.requests.length - before).toBe(1);
+  expect(refresh().props.refreshing).toBe(false);
+  expect(tile('Prvi naslov')).not.toBeNull();
+  expect(console.log).toHaveBeenCalledWith(expect.stringContaining('status 500'));
+});
+
+test('without an edition the edition dialog follows the reload', async () => {
+  await showHome();
+  expect(navigation.dialogs.value).toHaveLength(0);
+  await pull();
+  await act(settle);
+  expect(navigation.dialogs.value).toHaveLength(1);
+  expect(screen.getByText('Odaberite jezično područje')).toBeTruthy();
+});
