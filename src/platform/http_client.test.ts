@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { bodyText, HttpClient, type FetchFunction, type HttpClientOptions, type HttpResponse } from './http_client';
 import { HttpError } from './http_error';
+import type { TimerClock } from './request_timer';
 
 // The Expo test setup replaces the global fetch with Expo's own, whose native
 // side is a stub: it never reaches the network and answers with no status.
@@ -34,10 +35,9 @@ const ROUTES: Record<string, Route> = {
 /** A reply that takes its time, or depends on the query. */
 type Handler = (response: ServerResponse, query: URLSearchParams) => void;
 
-/** A steady reply sends one piece every PIECE_GAP_MS, STEADY_PIECES in all, twice as long as STEADY_IDLE_MS. */
+/** A steady reply sends one piece every PIECE_GAP_MS, STEADY_PIECES in all. */
 const PIECE_GAP_MS = 25;
 const STEADY_PIECES = 40;
-const STEADY_IDLE_MS = 500;
 const STEADY_TEXT = Array.from({ length: STEADY_PIECES }, (_, i) => String(i % 10)).join('');
 
 /** Writes one digit every PIECE_GAP_MS, `count` in all, then ends the reply. */
@@ -56,6 +56,8 @@ function trickle(response: ServerResponse, count: number): void {
 const HANDLERS: Record<string, Handler> = {
   // Takes the request and never answers.
   '/silent': () => {},
+  // Answers when and as the test says (see `arrival`).
+  '/held': () => {},
   // Sends the headers and the first words, then nothing more.
   '/stalls': (response) => {
     response.writeHead(200, TEXT);
@@ -118,6 +120,50 @@ let tlsServer: Server;
 let base: string;
 let tlsBase: string;
 
+/** Who waits for the next request for a path, with its reply to write. */
+const arrivals = new Map<string, (response: ServerResponse) => void>();
+
+/** The reply to the next request for `path`, once the server has it. */
+function arrival(path: string): Promise<ServerResponse> {
+  return new Promise((resolve) => arrivals.set(path, resolve));
+}
+
+/** Timers that fire only when the test moves the clock on. */
+class ManualClock implements TimerClock {
+  private now = 0;
+  private nextId = 1;
+  private readonly timers = new Map<number, { readonly at: number; readonly callback: () => void }>();
+  private waiting: (() => void)[] = [];
+
+  readonly setTimeout = (callback: () => void, ms: number): number => {
+    const id = this.nextId++;
+    this.timers.set(id, { at: this.now + ms, callback });
+    for (const resolve of this.waiting.splice(0)) resolve();
+    return id;
+  };
+
+  readonly clearTimeout = (handle: unknown): void => void this.timers.delete(handle as number);
+
+  /** Resolves when the next timer is set: the client has begun a new wait. */
+  nextTimer(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** How long from now each pending timer has to go. */
+  get pending(): number[] {
+    return [...this.timers.values()].map((timer) => timer.at - this.now);
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+    for (const [id, timer] of [...this.timers]) {
+      if (timer.at > this.now) continue;
+      this.timers.delete(id);
+      timer.callback();
+    }
+  }
+}
+
 /** Waits until the server's side of the latest exchange for `path` has closed: the client has let it go. */
 async function closed(path: string): Promise<void> {
   await closings.get(path);
@@ -143,6 +189,8 @@ function handle(request: IncomingMessage, response: ServerResponse): void {
       bodyLength: Buffer.concat(chunks).length,
     });
     const [path = '', query] = (request.url ?? '').split('?', 2);
+    arrivals.get(path)?.(response);
+    arrivals.delete(path);
     const handler = HANDLERS[path];
     if (handler) return handler(response, new URLSearchParams(query));
     const status = /^\/status\/(\d+)$/.exec(path);
@@ -367,16 +415,37 @@ describe('time limits', () => {
     await closed(path);
   });
 
+  // On a clock of the test's own, so that a loaded machine cannot stretch a gap.
   test('a slow but steady body goes on past the idle limit', async () => {
-    const url = `${base}/steady`;
-    const response = await clientWith({ limits: { idleMs: STEADY_IDLE_MS } }).get(url);
-    expect(response).toEqual({ status: 200, url, body: STEADY_TEXT });
+    const clock = new ManualClock();
+    const url = `${base}/held`;
+    const arrived = arrival('/held');
+    const reply = clientWith({ clock, limits: { idleMs: 1000 } }).get(url);
+    const response = await arrived;
+    response.writeHead(200, TEXT);
+    for (let piece = 0; piece < 5; piece++) {
+      const waitingAgain = clock.nextTimer();
+      response.write(String(piece));
+      await waitingAgain;
+      // Three seconds in all, never a whole one without a piece.
+      clock.advance(600);
+    }
+    response.end();
+    await expect(reply).resolves.toEqual({ status: 200, url, body: '01234' });
   });
 
   test('the wait for the headers starts again at each redirect', async () => {
-    const url = `${base}/to?location=${encodeURIComponent('/silent')}`;
-    const error = await rejection(clientWith({ limits: { headersMs: 200 } }).get(url));
-    expect(error.message).toBe(`cannot reach ${base}/silent: no reply for 0.2 s`);
+    const clock = new ManualClock();
+    const [first, second] = [arrival('/held'), arrival('/silent')];
+    const reply = rejection(clientWith({ clock, limits: { headersMs: 1000 } }).get(`${base}/held`));
+    const hop = await first;
+    clock.advance(600);
+    hop.writeHead(302, { Location: '/silent' });
+    hop.end();
+    await second;
+    expect(clock.pending).toContain(1000);
+    clock.advance(1000);
+    expect((await reply).message).toBe(`cannot reach ${base}/silent: no reply for 1 s`);
   });
 });
 

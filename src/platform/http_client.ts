@@ -2,7 +2,7 @@ import { HttpError } from './http_error';
 import { HTTP_LIMITS, type HttpLimits } from './http_limits';
 import { isRedirect, redirectRefusal, type RedirectMode } from './http_redirects';
 import { redirectMode } from './redirect_mode';
-import { RequestTimer } from './request_timer';
+import { RequestTimer, RUNTIME_CLOCK, type TimerClock } from './request_timer';
 import { decodeUtf8 } from './utf8';
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -14,6 +14,8 @@ export interface HttpClientOptions {
   readonly limits?: Partial<HttpLimits>;
   /** The platform's way unless given. */
   readonly redirect?: RedirectMode;
+  /** The timers the limits run on; the runtime's unless given. */
+  readonly clock?: TimerClock;
 }
 
 /** A successful reply. `body` is a string, or the parsed value of a JSON reply. */
@@ -47,16 +49,18 @@ export class HttpClient {
   private readonly fetchFunction: FetchFunction | undefined;
   private readonly limits: HttpLimits;
   private readonly redirect: RedirectMode;
+  private readonly clock: TimerClock;
 
   constructor(options: HttpClientOptions = {}) {
     this.fetchFunction = options.fetch;
     this.limits = { ...HTTP_LIMITS, ...options.limits };
     this.redirect = options.redirect ?? redirectMode;
+    this.clock = options.clock ?? RUNTIME_CLOCK;
   }
 
   /** Resolves with a 2xx reply; rejects with an HttpError otherwise. */
   async get(url: string): Promise<HttpResponse> {
-    const timer = new RequestTimer(this.limits.totalMs);
+    const timer = new RequestTimer(this.limits.totalMs, this.clock);
     try {
       const { reply, address } = await this.send(url, timer);
       const { status } = reply;

@@ -1,3 +1,14 @@
+/** The timers a request's limits run on: the runtime's own, or a test's. */
+export interface TimerClock {
+  readonly setTimeout: (callback: () => void, ms: number) => unknown;
+  readonly clearTimeout: (handle: unknown) => void;
+}
+
+export const RUNTIME_CLOCK: TimerClock = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
 /**
  * The clock of one request. It ends the request when the request as a whole
  * has run too long, or when the step it is waiting for (the reply's headers,
@@ -12,13 +23,16 @@ export class RequestTimer {
   private readonly controller = new AbortController();
   private readonly expiry: Promise<never>;
   private expire: (reason: string) => void = () => {};
-  private readonly total: ReturnType<typeof setTimeout>;
-  private stall: ReturnType<typeof setTimeout> | undefined;
+  private readonly total: unknown;
+  private stall: unknown;
 
   /** For the request's fetch. */
   readonly signal: AbortSignal = this.controller.signal;
 
-  constructor(totalMs: number) {
+  constructor(
+    totalMs: number,
+    private readonly clock: TimerClock = RUNTIME_CLOCK,
+  ) {
     this.expiry = new Promise<never>((_, reject) => {
       this.expire = (reason) => {
         if (this.reason !== null) return;
@@ -31,7 +45,7 @@ export class RequestTimer {
     });
     // Whoever waits in `within` sees the rejection; it is nobody else's business.
     this.expiry.catch(() => {});
-    this.total = setTimeout(() => this.expire(`not done within ${seconds(totalMs)}`), totalMs);
+    this.total = clock.setTimeout(() => this.expire(`not done within ${seconds(totalMs)}`), totalMs);
   }
 
   /**
@@ -39,13 +53,13 @@ export class RequestTimer {
    * names the step for the failure's message ("no reply", "nothing received").
    */
   limitStep(what: string, ms: number): void {
-    clearTimeout(this.stall);
-    this.stall = setTimeout(() => this.expire(`${what} for ${seconds(ms)}`), ms);
+    this.clock.clearTimeout(this.stall);
+    this.stall = this.clock.setTimeout(() => this.expire(`${what} for ${seconds(ms)}`), ms);
   }
 
   /** The step now awaited has no limit of its own, only the one for the whole request. */
   unlimitStep(): void {
-    clearTimeout(this.stall);
+    this.clock.clearTimeout(this.stall);
   }
 
   /** Waits for `step`, or rejects as soon as a limit has passed. */
@@ -60,8 +74,8 @@ export class RequestTimer {
 
   /** The request is over: no limit applies any more. */
   stop(): void {
-    clearTimeout(this.total);
-    clearTimeout(this.stall);
+    this.clock.clearTimeout(this.total);
+    this.clock.clearTimeout(this.stall);
   }
 }
 
