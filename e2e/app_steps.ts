@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { editionContent, type EditionCode, type PortalArticle } from '../portal/content';
+import { displayText } from '../src/core/display_text';
 import { decodeReferences } from '../src/platform/xml_text';
 
 // Steps and lookups the browser tests share.
@@ -12,14 +13,14 @@ export const EDITION_LABELS: Record<EditionCode, string> = {
   ba: 'Bosna i Hercegovina',
 };
 
-/** A title as the app shows it: predefined entities decoded, `&nbsp;` left as the feed writes it. */
+/** A title as the app shows it: the feed's references decoded (`&amp;` by the reader), then HTML's (`&nbsp;`). */
 export function shownTitle(article: PortalArticle): string {
-  return decodeReferences(article.title);
+  return displayText(decodeReferences(article.title));
 }
 
-/** The tile of `article`: its accessible name starts with the headline. */
+/** The tile of `article`: its accessible name (white space run together) starts with the headline. */
 export function tile(page: Page, article: PortalArticle) {
-  const name = shownTitle(article).trim();
+  const name = shownTitle(article).trim().replace(/\s+/g, ' ');
   return page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`) });
 }
 

@@ -1,0 +1,214 @@
+import type { Page, Route } from '@playwright/test';
+
+import { editionContent, type PortalArticle } from '../portal/content';
+import { DIALOG_TITLE, EDITION_LABELS, latest, openDrawer, startAndChoose, tile } from './app_steps';
+import { expect, test } from './fixtures';
+
+// What a reader meets on screen and through a screen reader or a keyboard: texts
+// as they are meant to read, spoken counts, the drawer and dialog out of the way
+// until opened, the tabs' state, the focus after each move, counts and headlines
+// that keep to their tile, and the grid's reload.
+
+/**
+ * Answers `pathname` on the Croatian portal with its real reply, changed by
+ * `edit`. The page's own request cannot be sent on from here under its
+ * `*.localhost` name, so it goes to the loopback address with its Host header.
+ */
+async function editReply(page: Page, pathname: string, edit: (body: string) => string): Promise<void> {
+  await page.route(
+    (url) => url.hostname === 'hr.localhost' && url.pathname === pathname,
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      const host = url.host;
+      url.hostname = '127.0.0.1';
+      const response = await route.fetch({ url: url.toString(), headers: { ...route.request().headers(), host } });
+      await route.fulfill({ response, body: edit(await response.text()) });
+    },
+  );
+}
+
+/** The newest Croatian articles' comment counts, in list order, replaced by `counts`. */
+async function withCommentCounts(page: Page, counts: readonly number[]): Promise<void> {
+  await editReply(page, '/xml/portal', (body) => {
+    let i = 0;
+    return body.replace(/<comments count="\d+"\s*\/>/g, (original) =>
+      i < counts.length ? `<comments count="${counts[i++]}"/>` : original,
+    );
+  });
+}
+
+const withNbsp = latest('hr').find((article) => article.title.includes('&nbsp;'))!;
+
+test('headlines and category names show their references decoded, on tiles and in the drawer', async ({ page }) => {
+  await editReply(page, '/xml/portal/kategorije', (body) =>
+    body.replace('<name>Auto</name>', '<name><![CDATA[Auto &amp; moto]]></name>'),
+  );
+  await startAndChoose(page, 'hr');
+  const headline = tile(page, withNbsp);
+  await expect(headline).toBeVisible();
+  const shown = await headline.innerText();
+  expect(shown).toContain('\u00a0');
+  expect(shown).not.toContain('&nbsp;');
+  await expect(page.getByText(/&(nbsp|amp);/)).toHaveCount(0);
+  await openDrawer(page);
+  await expect(page.getByRole('button', { name: 'Auto & moto', exact: true })).toBeVisible();
+});
+
+test('a tile speaks its counts with their Croatian plural forms', async ({ page }) => {
+  await withCommentCounts(page, [21, 3, 11]);
+  await startAndChoose(page, 'hr');
+  const [first, second, third] = latest('hr') as PortalArticle[];
+  await expect(tile(page, first!)).toHaveAccessibleName(/, 21 komentar, 2 videa$/);
+  await expect(tile(page, second!)).toHaveAccessibleName(/, 3 komentara, 4 fotografije$/);
+  await expect(tile(page, third!)).toHaveAccessibleName(/, 11 komentara, 2 videa, 11 fotografija$/);
+});
+
+test('the closed drawer is out of reach; open, it has the focus, and Escape closes it', async ({ page }) => {
+  await startAndChoose(page, 'hr');
+  const entry = page.getByRole('button', { name: 'Naslovnica', exact: true });
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Naslovnica', exact: true, includeHidden: true })).toHaveCount(1);
+  // The keyboard passes over it: every stop of a round of Tab lies outside the drawer.
+  const drawer = page.getByTestId('navigation-drawer-panel');
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await drawer.evaluate((panel) => panel.contains(document.activeElement))).toBe(false);
+  }
+  await openDrawer(page);
+  await expect(entry).toBeVisible();
+  await expect(entry).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Otvori izbornik' })).toBeFocused();
+});
+
+test('the edition dialog takes the focus, and Escape closes it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(DIALOG_TITLE)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: EDITION_LABELS.hr, exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(DIALOG_TITLE)).toHaveCount(0);
+  await expect(tile(page, latest('hr')[0]!)).toBeVisible();
+});
+
+test('the article screen: the focus on its back control, the selected tab marked; back, the focus on the menu', async ({
+  page,
+}) => {
+  const article = latest('hr').find((a) => a.comments.length > 0 && a.videos.length === 0)!;
+  await startAndChoose(page, 'hr');
+  await tile(page, article).click();
+  const back = page.getByRole('button', { name: 'Natrag' });
+  await expect(back).toBeFocused();
+  const body = page.getByRole('tab', { name: 'Članak' });
+  const comments = page.getByRole('tab', { name: `Komentari (${article.comments.length})` });
+  await expect(body).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  await expect(comments).toHaveAttribute('aria-selected', 'false');
+  await comments.click();
+  await expect(comments).toHaveAttribute('aria-selected', 'true');
+  await expect(body).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tab', { selected: true })).toHaveText(`Komentari (${article.comments.length})`);
+  await back.click();
+  await expect(page.getByRole('button', { name: 'Otvori izbornik' })).toBeFocused();
+});
+
+test('comment counts of 1 to 99999 stay inside their marker and the marker inside its tile', async ({ page }) => {
+  const counts = [1, 99, 1000, 99999];
+  await withCommentCounts(page, counts);
+  await startAndChoose(page, 'hr');
+  for (const [i, count] of counts.entries()) {
+    const shown = tile(page, latest('hr')[i]!);
+    const digits = shown.getByText(String(count), { exact: true });
+    const [tileBox, digitsBox, markerBox] = await Promise.all([
+      shown.boundingBox(),
+      digits.boundingBox(),
+      digits.locator('..').boundingBox(),
+    ]);
+    expect(within(digitsBox!, markerBox!), `${count} in its marker`).toBe(true);
+    expect(within(markerBox!, tileBox!), `the marker of ${count} in its tile`).toBe(true);
+  }
+});
+
+test.describe('at 200 % zoom', () => {
+  // What the browser's zoom does to a page: half the width and height in CSS pixels, twice the pixel ratio.
+  test.use({ viewport: { width: 206, height: 457 }, screen: { width: 206, height: 457 }, deviceScaleFactor: 5.25 });
+
+  test('markers stay inside their tiles and headlines end at a whole line', async ({ page }) => {
+    await startAndChoose(page, 'hr');
+    const tiles = page.getByRole('button', {
+      name: /, Sport|, Vijesti|, Biznis|, Kultura|, Zdravlje|, Tehnologija|, Magazin|, Auto/,
+    });
+    await expect(tiles.first()).toBeVisible();
+    const checked = await tiles.evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        const inside = [...element.querySelectorAll('[data-testid="tile-markers"] *')].every((part) => {
+          const r = part.getBoundingClientRect();
+          return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+        });
+        // The headline: the text element with the most text, clipped to whole lines.
+        const texts = [...element.querySelectorAll('div[dir="auto"]')] as HTMLElement[];
+        const headline = texts.reduce((a, b) => ((b.textContent ?? '').length > (a.textContent ?? '').length ? b : a));
+        const lineHeight = parseFloat(getComputedStyle(headline).lineHeight);
+        const lines = headline.getBoundingClientRect().height / lineHeight;
+        return { inside, wholeLines: Math.abs(lines - Math.round(lines)) < 0.05 };
+      }),
+    );
+    expect(checked.length).toBeGreaterThan(3);
+    expect(checked).toEqual(checked.map(() => ({ inside: true, wholeLines: true })));
+  });
+});
+
+test.describe('pull to refresh', () => {
+  // react-native-web's RefreshControl is a plain view: no pull gesture and no
+  // indicator on the web. What the browser can check is the grid's reload itself,
+  // started as the control would start it.
+  async function pullToRefresh(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="tile-markers"]');
+      const fiberKey = scroller && Object.keys(scroller).find((key) => key.startsWith('__reactFiber$'));
+      type Fiber = { return: Fiber | null; memoizedProps?: { onRefresh?: () => void } };
+      let fiber = fiberKey ? ((scroller as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+      while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
+      if (!fiber) throw new Error('no refresh control around the grid');
+      fiber.memoizedProps!.onRefresh!();
+    });
+  }
+
+  test('reloads the selected category; a failure keeps the grid, with no retry', async ({ page, portal }) => {
+    await startAndChoose(page, 'hr');
+    const category = editionContent('hr').categories[1]!;
+    await openDrawer(page);
+    await page.getByRole('button', { name: category.name, exact: true }).click();
+    const first = editionContent('hr').articlesIn(category.id)[0]!;
+    await expect(tile(page, first)).toBeVisible();
+    const path = `/xml/portal/kategorija/${category.id}`;
+    const asked = async () => (await portal.requests()).filter((entry) => entry.path === path).length;
+    const before = await asked();
+    await pullToRefresh(page);
+    await expect.poll(asked).toBe(before + 1);
+    await expect(tile(page, first)).toBeVisible();
+    await portal.setFault({ edition: 'hr', endpoint: 'category', mode: 'status', status: 500 });
+    await pullToRefresh(page);
+    await expect.poll(asked).toBe(before + 2);
+    await expect(tile(page, first)).toBeVisible();
+    await expect(page.getByTestId('category-banner')).toHaveText(category.name);
+    await expect(page.getByLabel('Učitavanje')).toHaveCount(0);
+  });
+});
+
+function within(inner: Box, outer: Box): boolean {
+  const slack = 0.5;
+  return (
+    inner.x >= outer.x - slack &&
+    inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack &&
+    inner.y + inner.height <= outer.y + outer.height + slack
+  );
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
