@@ -84,10 +84,11 @@ export function HomePage() {
 }
 
 /**
- * Rows of two tiles built with the grid, enough to fill a phone's screen. The list
+ * Rows of two tiles built with the grid: a phone's screen and one row more, so
+ * that the first paint does not wait for the list to fill its window. The list
  * keeps them built wherever it is scrolled, so that the top is there at once.
  */
-const FIRST_ROWS = 5;
+const FIRST_ROWS = 6;
 
 function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset: number }) {
   const articles = useObservable(home.articles);
@@ -139,8 +140,8 @@ function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset:
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
       getItemLayout={(_, index) => ({ length: size + GAP, offset: (size + GAP) * index, index })}
-      // Rows count here, not tiles: the first screen at once, then two rows at a
-      // time, one frame apart, up to half a screen above and below the view.
+      // Rows count here, not tiles: the first screen and a row at once, then two
+      // rows at a time, a frame apart, up to half a screen above and below the view.
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={16}

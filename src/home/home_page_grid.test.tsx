@@ -57,12 +57,12 @@ test.each([
   ['at the top', 0, 0],
   ['half a screen down, none yet that far above', 0, VIEW / 2],
   ['two rows beyond half a screen', 2, VIEW / 2 + 2 * ROW],
-  ['far down', 5, 40 * ROW],
-])('%s, %i of the first five rows are let go', async (_, rowsAway, y) => {
+  ['far down', 6, 40 * ROW],
+])('%s, %i of the first six rows are let go', async (_, rowsAway, y) => {
   await showGrid();
   await act(async () => scrollTo(y));
-  const built = titles.slice(0, 10).map((title) => tile(title) !== null);
-  expect(built).toEqual(titles.slice(0, 10).map((_, i) => i >= rowsAway * 2));
+  const built = titles.slice(0, 12).map((title) => tile(title) !== null);
+  expect(built).toEqual(titles.slice(0, 12).map((_, i) => i >= rowsAway * 2));
 });
 
 test('scrolled back, the first rows are there again, and a tap still opens the article at its place', async () => {
