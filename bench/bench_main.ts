@@ -7,9 +7,10 @@ import { XMLParser } from 'fast-xml-parser';
 import { SaxesParser } from 'saxes';
 import { parse as parseTxml, type TNode } from 'txml/txml';
 
-import { readArticleList } from '../src/core/models/feeds';
+import { FeedError } from '../src/core/models/feed_error';
+import { readArticleList, readCategoryList } from '../src/core/models/feeds';
 
-import { generateArticleList, utf8Length } from './feed_generator';
+import { generateArticleList, generateNestedCategories, generateNestedEntries, utf8Length } from './feed_generator';
 
 interface EngineGlobals {
   print?: (line: string) => void;
@@ -248,6 +249,42 @@ function ratio(ours: Row | undefined, peer: Row | undefined): number | null {
   return ours?.mbps && peer?.mbps ? ours.mbps / peer.mbps : null;
 }
 
+// Records nested in names and titles: each one's text holds all the records
+// below it, which would make the text read grow with the square of the
+// document. The reader must refuse them with FeedError once they pass their
+// text budget, so the time taken grows with the length only.
+const NESTED = [
+  { label: 'categories in names', make: generateNestedCategories, read: readCategoryList },
+  { label: 'entries in titles', make: generateNestedEntries, read: readArticleList },
+];
+const NESTED_SIZES = [180_000, 900_000];
+
+/** Median of three reads of each nested document, and what the reader did. */
+function benchNested(): void {
+  print('nested records (each must fail with FeedError); median of 3 reads');
+  for (const { label, make, read } of NESTED) {
+    for (const bytes of NESTED_SIZES) {
+      const xml = make(bytes);
+      const times: number[] = [];
+      let outcome = '';
+      for (let run = 0; run < 3; run++) {
+        const start = now();
+        try {
+          read(xml);
+          outcome = 'read, NOT REFUSED';
+        } catch (error) {
+          outcome = error instanceof FeedError ? 'FeedError' : `UNEXPECTED ${String(error)}`;
+        }
+        times.push(now() - start);
+      }
+      times.sort((a, b) => a - b);
+      print(
+        `${pad('', 8)}${pad(label, 22)}${padLeft(`${(xml.length / 1e6).toFixed(2)} MB`, 9)}${padLeft(fixed(times[1]!), 9)} ms  ${outcome}`,
+      );
+    }
+  }
+}
+
 function main(): void {
   print(`== ${engine}: MB/s = UTF-8 input bytes / 10^6 per second, median of timed rounds after warm-up;`);
   print('   each round times every parser once (interleaved); spread = (slowest - fastest round) / median;');
@@ -285,6 +322,8 @@ function main(): void {
     });
     print(pad(result.label, 8) + cells.join(''));
   }
+
+  benchNested();
 
   const summary = results.map((result) => ({
     label: result.label,

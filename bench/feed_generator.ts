@@ -290,3 +290,40 @@ export function generateArticleList(targetBytes: number, seed: number): Generate
   parts.push('</texts>\n');
   return { xml: parts.join(''), ids };
 }
+
+/**
+ * A category list of at least `targetBytes` characters in which each category
+ * stands inside the name of the one before: every name holds the text of all
+ * the categories below it.
+ */
+export function generateNestedCategories(targetBytes: number): string {
+  const open: string[] = [];
+  let length = 0;
+  for (let i = 0; length < targetBytes; i++) {
+    const part = `<category><id>${i}</id><name>kategorija ${i} `;
+    open.push(part);
+    length += part.length + '</name></category>'.length;
+  }
+  return `<kategorije>${open.join('')}${'</name></category>'.repeat(open.length)}</kategorije>`;
+}
+
+/**
+ * An article list of at least `targetBytes` characters in which each entry
+ * stands inside the title of the one before.
+ */
+export function generateNestedEntries(targetBytes: number): string {
+  const open: string[] = [];
+  const close: string[] = [];
+  let length = 0;
+  for (let i = 0; length < targetBytes; i++) {
+    const head = `<text><id>${i}</id><title>naslov ${i} `;
+    const tail =
+      '</title><subheading>s</subheading><summary>s</summary><description>d</description>' +
+      '<date>Tue, 05 Mar 2024 14:30:00 +0100</date><image>i</image><image_small>s</image_small>' +
+      `<category><id>1</id><name>n</name></category><comments count="1"/><images count="1"/><videos count="${i % 3}"/></text>`;
+    open.push(head);
+    close.push(tail);
+    length += head.length + tail.length;
+  }
+  return `<portal>${open.join('')}${close.reverse().join('')}</portal>`;
+}

@@ -1,4 +1,4 @@
-import type { XmlElement } from './xml_element';
+import type { TextBudget, XmlElement } from './xml_element';
 
 /** A parsed document: its root element and every element in document order. */
 export class XmlDocument {
@@ -6,6 +6,8 @@ export class XmlDocument {
     readonly rootElement: XmlElement,
     /** Every element, the root included; an element comes before its descendants. */
     private readonly elements: readonly XmlElement[],
+    /** What its elements' inner texts may still read; see `parseXml`. */
+    readonly textBudget: TextBudget,
   ) {}
 
   /** The top-level elements named `name`: the root, when it has that name. */

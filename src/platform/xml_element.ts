@@ -1,3 +1,4 @@
+import { XmlError } from './xml_error';
 import { decodeReferences } from './xml_text';
 
 const SLASH = 0x2f;
@@ -32,8 +33,23 @@ export interface Tag {
   readonly opening: string;
   readonly closing: string;
   readonly source: string;
+  /** The document's text budget, which all its tags share. */
+  readonly budget: TextBudget;
   firstChild: Tag | null;
   nextSibling: Tag | null;
+}
+
+/**
+ * How much text a document's readers may still ask of it, in characters of
+ * source. Each inner text costs the length of the content it reads, nested
+ * markup included, so that elements read inside elements read (names and
+ * titles holding further records) cannot make the reading quadratic.
+ */
+export interface TextBudget {
+  /** Characters left; below 0, the document has failed. */
+  left: number;
+  /** What the document started with. */
+  readonly size: number;
 }
 
 /**
@@ -95,11 +111,21 @@ export class XmlElement {
 
   /**
    * All text and CDATA below the element, at any depth, in document order:
-   * text decoded, CDATA as written, markup contributing nothing.
+   * text decoded, CDATA as written, markup contributing nothing. Throws
+   * `XmlError` once the document's text budget is spent.
    */
   get innerText(): string {
-    const { kids, contentStart, contentEnd } = this.record;
-    const source = this.record.tag.source;
+    const { kids, contentStart, contentEnd, tag } = this.record;
+    const source = tag.source;
+    const budget = tag.budget;
+    budget.left -= contentEnd - contentStart;
+    if (budget.left < 0) {
+      throw new XmlError(
+        `reading <${this.name}> goes past the text budget of ${budget.size} characters`,
+        this.start,
+        source,
+      );
+    }
     if (!kids) {
       // Mostly plain text, without CDATA, comments or instructions either.
       if (source.indexOf('<', contentStart) === contentEnd)

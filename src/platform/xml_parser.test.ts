@@ -172,6 +172,28 @@ describe('text', () => {
   });
 });
 
+describe('text budget', () => {
+  test('each inner text costs the content it reads, nested markup included, until the budget is spent', () => {
+    const document = parseXml('<a><b>xyz</b><c/></a>', { textBudget: 20 });
+    const [b] = document.rootElement.findElements('b');
+    expect(b!.innerText).toBe('xyz');
+    expect(document.rootElement.innerText).toBe('xyz');
+    expect(document.textBudget).toEqual({ left: 3, size: 20 });
+    expect(b!.innerText).toBe('xyz');
+    expect(() => b!.innerText).toThrow(new XmlError('reading <b> goes past the text budget of 20 characters', 3, ''));
+    expect(() => document.rootElement.innerText).toThrow(XmlError);
+  });
+
+  test('by default eight times the text plus 1 MiB, so that nested reads cannot grow without bound', () => {
+    const depth = 2000;
+    const xml = '<a>'.repeat(depth) + 'x'.repeat(100) + '</a>'.repeat(depth);
+    const document = parseXml(xml);
+    expect(document.textBudget.size).toBe(8 * xml.length + 1024 * 1024);
+    const read = () => document.findAllElements('a').map((element) => element.innerText.length);
+    expect(read).toThrow('goes past the text budget');
+  });
+});
+
 describe('lookups', () => {
   const document = parseXml('<r><x:a n="1"><a n="2"><a n="3"/></a></x:a><a n="4"/><b><a n="5"/></b><A n="6"/></r>');
   const numbers = (elements: { getAttribute(name: string): string | null }[]) =>

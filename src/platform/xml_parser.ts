@@ -1,5 +1,5 @@
 import { XmlDocument } from './xml_document';
-import { type ElementRecord, startOf, type Tag, XmlElement } from './xml_element';
+import { type ElementRecord, startOf, type Tag, type TextBudget, XmlElement } from './xml_element';
 import { XmlError } from './xml_error';
 
 const TAB = 0x09;
@@ -63,13 +63,22 @@ function skipSpace(source: string, at: number): number {
   return at;
 }
 
+export interface ParseOptions {
+  /**
+   * Characters of inner text that the document's elements may give in all,
+   * each read counted; by default eight times the text's length plus 1 MiB.
+   */
+  readonly textBudget?: number;
+}
+
 /**
  * Parses a text into a document, or throws `XmlError` saying what is wrong and
  * where. Besides structure, it checks only what the feeds need: references to
  * entities it does not know stay as written, and no entity is ever expanded.
  */
-export function parseXml(source: string): XmlDocument {
-  return new Parser(source).parse();
+export function parseXml(source: string, options: ParseOptions = {}): XmlDocument {
+  const size = options.textBudget ?? 8 * source.length + 1024 * 1024;
+  return new Parser(source, { left: size, size }).parse();
 }
 
 class Parser {
@@ -89,7 +98,10 @@ class Parser {
   private readonly names: string[][] = [];
   private readonly tags: Tag[][] = [];
 
-  constructor(private readonly source: string) {}
+  constructor(
+    private readonly source: string,
+    private readonly budget: TextBudget,
+  ) {}
 
   parse(): XmlDocument {
     const source = this.source;
@@ -184,7 +196,7 @@ class Parser {
     if (this.cdataEndFrom(at) < source.length) this.fail('"]]>" in text', this.nextCdataEnd);
     if (innermost) this.fail(`element <${nameOf(innermost)}> is not closed`, startOf(innermost));
     if (!root) this.fail('no root element', source.length);
-    return new XmlDocument(root, elements);
+    return new XmlDocument(root, elements, this.budget);
   }
 
   /**
@@ -499,9 +511,9 @@ class Parser {
     const seen = this.tags[name.length];
     if (seen) {
       for (let i = 0; i < seen.length; i++) if (seen[i]!.name === name) return seen[i]!;
-      if (seen.length >= 8) return newTag(name, this.source);
+      if (seen.length >= 8) return newTag(name, this.source, this.budget);
     }
-    const tag = newTag(name, this.source);
+    const tag = newTag(name, this.source, this.budget);
     if (seen) seen.push(tag);
     else this.tags[name.length] = [tag];
     return tag;
@@ -556,8 +568,8 @@ class Parser {
   }
 }
 
-function newTag(name: string, source: string): Tag {
-  return { name, opening: `<${name}`, closing: `</${name}>`, source, firstChild: null, nextSibling: null };
+function newTag(name: string, source: string, budget: TextBudget): Tag {
+  return { name, opening: `<${name}`, closing: `</${name}>`, source, budget, firstChild: null, nextSibling: null };
 }
 
 function nameOf(record: ElementRecord): string {

@@ -3,6 +3,7 @@ import { Category } from './category';
 import { FeedError } from './feed_error';
 import { articleDetail, articleList, listEntry } from './feed_fixtures';
 import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
+import { parseXml } from '../../platform/xml_parser';
 
 function feedError(read: () => unknown): FeedError {
   try {
@@ -236,5 +237,46 @@ describe('readArticleDocument', () => {
     ['a root that is not "text"', '<clanak/>'],
   ])('fails with FeedError on %s', (_, xml) => {
     expect(feedError(() => readArticleDocument(xml))).toBeInstanceOf(FeedError);
+  });
+});
+
+describe('records nested in names and titles', () => {
+  /** Categories, each inside the name of the one before. */
+  const nestedCategories = (depth: number) =>
+    Array.from({ length: depth }, (_, i) => `<category><id>${i}</id><name>ime ${i} `).join('') +
+    '</name></category>'.repeat(depth);
+  /** Entries, each inside the title of the one before. */
+  const nestedEntries = (depth: number) => {
+    let xml = '';
+    for (let i = depth - 1; i >= 0; i--) xml = listEntry({ title: `<title>naslov ${i} ${xml}</title>` });
+    return xml;
+  };
+
+  test('a few levels are read, each name or title holding the text of all below it', () => {
+    expect(readCategoryList(nestedCategories(3)).map((c) => c.name)).toEqual([
+      'ime 0 1ime 1 2ime 2 ',
+      'ime 1 2ime 2 ',
+      'ime 2 ',
+    ]);
+    const titles = readArticleList(nestedEntries(3)).map((a) => a.title);
+    expect(titles).toHaveLength(3);
+    expect(titles[0]).toMatch(/^naslov 0 \n {2}101\n {2}naslov 1 /);
+    expect(titles[0]!.length).toBeGreaterThan(titles[1]!.length);
+  });
+
+  test.each([
+    ['categories in names', () => readCategoryList(nestedCategories(3000))],
+    ['entries in titles', () => readArticleList(nestedEntries(600))],
+  ])('a deep nest of %s fails once its text passes the budget', (_, read) => {
+    expect(feedError(read).message).toMatch(
+      /^reading <(name|title)> goes past the text budget of \d+ characters at line \d+, column \d+$/,
+    );
+  });
+
+  test('an ordinary document reads far less text than its own length', () => {
+    const xml = articleList(...Array.from({ length: 200 }, () => listEntry()));
+    const document = parseXml(xml);
+    document.findAllElements('text').forEach((element) => Article.fromXml(element, false));
+    expect(document.textBudget.size - document.textBudget.left).toBeLessThan(xml.length / 4);
   });
 });

@@ -12,16 +12,12 @@ import { parseInteger } from './feed_values';
 
 /** Every "category" element, wherever it stands, in document order. */
 export function readCategoryList(text: string): Category[] {
-  return parse(text)
-    .findAllElements('category')
-    .map((element) => Category.fromXml(element));
+  return read(text, (document) => document.findAllElements('category').map((element) => Category.fromXml(element)));
 }
 
 /** Every "text" element, wherever it stands, as a list-mode article. */
 export function readArticleList(text: string): Article[] {
-  return parse(text)
-    .findAllElements('text')
-    .map((element) => Article.fromXml(element, false));
+  return read(text, (document) => document.findAllElements('text').map((element) => Article.fromXml(element, false)));
 }
 
 /** The root element, which must be named "text", as a detail-mode article. */
@@ -42,21 +38,34 @@ export interface ArticleDocument {
 
 /** A detail document: its article, and the comment count the article screen shows beside the tabs. */
 export function readArticleDocument(text: string): ArticleDocument {
-  const document = parse(text);
-  const [root] = document.findElements('text');
-  if (!root) throw new FeedError(`the root element is <${document.rootElement.name}>, not <text>`);
-  const article = Article.fromXml(root, true);
-  // A detail-mode article has exactly one "comments" child, so there is always a first one.
-  const comments = document.findAllElements('comments')[0]!;
-  const commentCount = parseInteger(comments.getAttribute('count') ?? '0') ?? 0n;
-  return { article, commentCount };
+  return read(text, (document) => {
+    const [root] = document.findElements('text');
+    if (!root) throw new FeedError(`the root element is <${document.rootElement.name}>, not <text>`);
+    const article = Article.fromXml(root, true);
+    // A detail-mode article has exactly one "comments" child, so there is always a first one.
+    const comments = document.findAllElements('comments')[0]!;
+    const commentCount = parseInteger(comments.getAttribute('count') ?? '0') ?? 0n;
+    return { article, commentCount };
+  });
 }
 
-function parse(text: string): XmlDocument {
+/**
+ * Parses `text` and builds its records with `build`. The parser's errors
+ * become `FeedError`: a text that is not well-formed, and a document whose
+ * records would take more text than its budget (see `parseXml`).
+ */
+function read<T>(text: string, build: (document: XmlDocument) => T): T {
+  let document: XmlDocument;
   try {
-    return parseXml(text);
+    document = parseXml(text);
   } catch (error) {
     if (error instanceof XmlError) throw new FeedError(`not well-formed XML: ${error.message}`);
+    throw error;
+  }
+  try {
+    return build(document);
+  } catch (error) {
+    if (error instanceof XmlError) throw new FeedError(error.message);
     throw error;
   }
 }
