@@ -9,6 +9,8 @@ const EDITIONS = [
   { label: 'Bosna i Hercegovina', language: 2 },
 ] as const;
 
+const BUTTON_SLOP = { top: 4, bottom: 4 };
+
 /** The edition dialog: three buttons, each calling `choose` with its language index. */
 export function languageDialog(choose: (language: number) => void): DialogOptions {
   const width = Dimensions.get('window').width * 0.6;
@@ -24,6 +26,8 @@ export function languageDialog(choose: (language: number) => void): DialogOption
             key={label}
             accessibilityRole="button"
             style={[styles.button, { width }]}
+            // 48 dp to the touch, into the 4 dp gaps between the 40 dp buttons.
+            hitSlop={BUTTON_SLOP}
             onPress={() => choose(language)}
           >
             <Text style={styles.label}>{label}</Text>
