@@ -46,6 +46,8 @@ export interface HomeRun {
   /** Page-clock times, ms, from the end of the category reply. */
   readonly menuPainted: number;
   readonly listReplyEnded: number;
+  /** The first tile put into the page, before layout and paint. */
+  readonly tilesBuilt: number;
   readonly firstTilePainted: number;
   /** The loading indicator gone, the grid (maybe empty) painted. */
   readonly gridPainted: number;
@@ -78,6 +80,7 @@ export interface ScrollResult {
 interface Marks {
   readonly menu?: number;
   readonly tile?: number;
+  readonly built?: number;
   readonly loaded?: number;
   readonly main?: number;
 }
@@ -175,6 +178,7 @@ export async function homeRun(bench: WebBench, entries: number): Promise<HomeRun
       entries,
       menuPainted: since(marks.menu),
       listReplyEnded: since(ended('/xml/portal')),
+      tilesBuilt: since(marks.built),
       firstTilePainted: since(marks.tile),
       gridPainted: since(marks.loaded),
       bundleLoaded: bundle?.end ?? Number.NaN,
@@ -236,6 +240,7 @@ export function homeReport(empty: readonly HomeRun[], long: readonly HomeRun[], 
       label,
       ms(medianOf(runs, (run) => run.menuPainted)),
       ms(medianOf(runs, (run) => run.listReplyEnded)),
+      runs[0]!.entries > 0 ? ms(medianOf(runs, (run) => run.tilesBuilt)) : dash,
       runs[0]!.entries > 0 ? ms(medianOf(runs, (run) => run.firstTilePainted)) : dash,
       ms(medianOf(runs, (run) => run.gridPainted)),
       count(medianOf(runs, (run) => run.tilesAtFirstPaint)),
@@ -254,12 +259,14 @@ export function homeReport(empty: readonly HomeRun[], long: readonly HomeRun[], 
     ms(medianOf(runs, (run) => run.gridFromNavigation)),
   ];
   const lines = [
-    `home grid: first start (hr), ms after the category reply ended, median of ${long.length} runs each`,
+    `home grid: first start (hr), ms after the category reply ended, median of ${long.length} runs each;`,
+    '  tiles built: the first tile put into the page (the list read and the grid rendered), before layout and paint',
     table(
       [
         'all-categories list',
         'home painted',
         'list reply',
+        'tiles built',
         'first tile',
         'grid painted',
         'tiles: at paint',

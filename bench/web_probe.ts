@@ -5,6 +5,7 @@
 //
 // In the app's page, window.__zelvikBench holds:
 //   marks.menu       the app bar's menu button painted and not covered
+//   marks.built      the first tile put into the page (before it is laid out and painted)
 //   marks.tile       the first tile painted and not covered (counts.firstPaint: tiles then)
 //   marks.loaded     the loading indicator, once seen, gone again and painted
 //   marks.tap        the first pointer press after `armed` was set
@@ -90,6 +91,12 @@ export const PROBE_SCRIPT = String.raw`(() => {
       if (target.id === LAUNCH_ID && (target.getAttribute('style') || '').indexOf('url(') >= 0) mark('main');
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  const built = new MutationObserver(() => {
+    if (!document.querySelector(TILE)) return;
+    mark('built');
+    built.disconnect();
+  });
+  built.observe(document, { subtree: true, childList: true });
 
   const TILE = ${JSON.stringify(TILE_SELECTOR)};
   const MENU = ${JSON.stringify(`[aria-label="${MENU_LABEL}"]`)};
