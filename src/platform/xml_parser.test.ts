@@ -138,6 +138,26 @@ describe('well-formedness', () => {
     expect(errorOf(xml).message).toContain(reason);
   });
 
+  test.each([
+    ['a letter beyond ASCII', '<é/>', 'é'],
+    ['a middle dot and a combining accent after the first character', '<a·\u0300/>', 'a·\u0300'],
+    ['a character beyond the basic plane', '<\u{10400}x/>', '\u{10400}x'],
+    ['CJK and Cyrillic', '<新闻-вести/>', '新闻-вести'],
+  ])('an element name of %s', (_, xml, name) => {
+    expect(parseXml(xml).rootElement.name).toBe(name);
+  });
+
+  test.each([
+    ['a combining accent first', '<\u0300a/>', 'expected a tag name'],
+    ['a middle dot first', '<·/>', 'expected a tag name'],
+    ['a multiplication sign', '<a×/>', 'expected white space before an attribute'],
+    ['a lone surrogate', '<a\uD800/>', 'expected white space before an attribute'],
+    ['a non-character', '<\uFFFE/>', 'expected a tag name'],
+    ['a private-use character', '<\uE000/>', 'expected a tag name'],
+  ])('no element name with %s', (_, xml, reason) => {
+    expect(errorOf(xml).message).toContain(reason);
+  });
+
   test('an error names the line and column', () => {
     expect(errorOf('<a>\n  <b>\n</a>').message).toBe(
       'closing tag </a> does not match the open element <b> at line 3, column 1',
@@ -235,6 +255,15 @@ describe('hostile input ends quickly with a document or an XmlError', () => {
     const value = 'v'.repeat(10_000_000);
     expect(parseXml(`<a x="${value}"/>`).rootElement.getAttribute('x')).toHaveLength(value.length);
     expect(parseXml(`<${value}/>`).rootElement.name).toHaveLength(value.length);
+  });
+
+  test('a declaration of a million pseudo-attributes, and names of millions of characters beyond ASCII', () => {
+    expect(errorOf(`<?xml version="1.0"${' a="1"'.repeat(1_000_000)}?><a/>`).message).toContain(
+      'malformed XML declaration',
+    );
+    const wide = 'ü\u{10400}·'.repeat(1_000_000);
+    expect(parseXml(`<${wide}/>`).rootElement.name).toBe(wide);
+    expect(parseXml(`<a ${wide}="1"/>`).rootElement.getAttribute(wide)).toBe('1');
   });
 
   test('100 000 attributes, the last one doubled', () => {

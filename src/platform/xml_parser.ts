@@ -20,15 +20,6 @@ const BOM = 0xfeff;
 const PERCENT = 0x25;
 const SEMICOLON = 0x3b;
 
-// XML 1.0 names, with characters beyond the basic plane as surrogate pairs.
-const START_CHARS =
-  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D' +
-  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD';
-const ASTRAL = '[\\uD800-\\uDB7F][\\uDC00-\\uDFFF]';
-const NAME = new RegExp(
-  `(?:[${START_CHARS}]|${ASTRAL})(?:[${START_CHARS}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u2040]|${ASTRAL})*`,
-  'y',
-);
 /** Versions a declaration may name: "1." and digits. */
 const VERSION = /^1\.[0-9]+$/;
 /** Encoding names: a letter, then letters, digits, ".", "_" and "-". */
@@ -42,6 +33,53 @@ const ASCII_NAME = new Uint8Array(128);
 for (let c = 0; c < 128; c++) {
   const letter = (c >= 0x61 && c <= 0x7a) || (c >= 0x41 && c <= 0x5a) || c === 0x5f || c === 0x3a;
   ASCII_NAME[c] = letter ? 1 : (c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e ? 2 : 0;
+}
+
+/**
+ * Whether a UTF-16 unit of 0x80 or above, outside the surrogates, is an XML
+ * name character; `following`, past the name's first character.
+ */
+function isWideNameChar(c: number, following: boolean): boolean {
+  if (c < 0x300) return (c >= 0xc0 && c !== 0xd7 && c !== 0xf7) || (following && c === 0xb7);
+  if (c < 0x370) return following;
+  if (c < 0x2000) return c !== 0x37e;
+  if (c < 0x2070) return c === 0x200c || c === 0x200d || (following && (c === 0x203f || c === 0x2040));
+  if (c < 0x2190) return true;
+  if (c < 0x2c00) return false;
+  if (c < 0x2ff0) return true;
+  if (c < 0x3001) return false;
+  if (c < 0xd800) return true;
+  if (c < 0xf900) return false;
+  if (c < 0xfdd0) return true;
+  if (c < 0xfdf0) return false;
+  return c <= 0xfffd;
+}
+
+/**
+ * The end of the XML name that goes on at `at`, by hand rather than with a
+ * pattern, so that no length of name can exhaust a regular-expression engine.
+ * Characters beyond the basic plane come as surrogate pairs. `following`: a
+ * name has already begun before `at`.
+ */
+function nameEnd(source: string, at: number, following: boolean): number {
+  for (;;) {
+    // Past the end, `c` is NaN and every test below fails.
+    const c = source.charCodeAt(at);
+    if (c < 0x80) {
+      const kind = ASCII_NAME[c]!;
+      if (kind === 0 || (kind === 2 && !following)) return at;
+      at++;
+    } else if (c >= 0xd800 && c <= 0xdb7f) {
+      const low = source.charCodeAt(at + 1);
+      if (!(low >= 0xdc00 && low <= 0xdfff)) return at;
+      at += 2;
+    } else if (isWideNameChar(c, following)) {
+      at++;
+    } else {
+      return at;
+    }
+    following = true;
+  }
 }
 
 // Outside quoted literals, a markup declaration holds names, white space and
@@ -463,9 +501,9 @@ class Parser {
       } else if (at >= source.length) {
         break;
       } else {
-        NAME.lastIndex = at;
-        if (!NAME.test(source)) this.fail(`unexpected text in ${keyword}`, at);
-        at = NAME.lastIndex;
+        const end = nameEnd(source, at, true);
+        if (end === at) this.fail(`unexpected text in ${keyword}`, at);
+        at = end;
       }
     }
     return this.fail('document type declaration is not closed', lt);
@@ -478,9 +516,9 @@ class Parser {
   }
 
   /**
-   * The name that starts at `at`. ASCII names, nearly all of a feed, are scanned
-   * by hand and interned, so that repeated tags cost no new string; anything else
-   * goes to the full XML name pattern.
+   * The name that starts at `at`. ASCII names, nearly all of a feed, are
+   * interned, so that repeated tags cost no new string; others are read by
+   * the full XML name rules.
    */
   private nameAt(at: number, what: string): string {
     const source = this.source;
@@ -492,9 +530,9 @@ class Parser {
       // A delimiter (or the end of the text) after the name: it is complete.
       if (!(c >= 0x80)) return this.intern(at, end - at);
     }
-    NAME.lastIndex = at;
-    if (!NAME.test(source)) this.fail(`expected ${what}`, at);
-    return source.slice(at, NAME.lastIndex);
+    end = nameEnd(source, end, end > at);
+    if (end === at) this.fail(`expected ${what}`, at);
+    return source.slice(at, end);
   }
 
   /** The tag met before whose name spans `at` to `end` exactly, if there is one. */

@@ -3,7 +3,7 @@ import type { XmlElement } from '../../platform/xml_element';
 
 import { Category } from './category';
 import { FeedError } from './feed_error';
-import { first, inOrder, only, readCount, readInteger, readTrimmed, where } from './feed_values';
+import { first, inOrder, only, quoted, readCount, readInteger, readTrimmed, where } from './feed_values';
 
 // The children that `fromXml` checks (`comment` aside), in the order the portal writes them.
 const LIST_FIELDS = [
@@ -111,7 +111,7 @@ export class Article implements ArticleFields {
     const date = dateChild ?? only(element, 'date');
     const dateText = date.innerText;
     if (!(isDetail ? isDetailDate(dateText) : isListDate(dateText))) {
-      throw new FeedError(`${where(date)}: ${JSON.stringify(dateText)} is not a ${isDetail ? 'detail' : 'list'} date`);
+      throw new FeedError(`${where(date)}: ${quoted(dateText)} is not a ${isDetail ? 'detail' : 'list'} date`);
     }
     if (!imageChild) only(element, 'image');
     const imageSmall = readTrimmed(imageSmallChild ?? only(element, 'image_small'));

@@ -8,7 +8,13 @@ const INT64_MAX = 2n ** 63n - 1n;
 const UINT64_LIMIT = 2n ** 64n;
 const DECIMAL = /^[+-]?[0-9]+$/;
 const HEXADECIMAL = /^0[xX][0-9a-fA-F]+$/;
+const LEADING_ZEROS = /^[+-]?0*/;
 const SMALL = new Map(Array.from({ length: 1000 }, (_, i) => [String(i), BigInt(i)]));
+
+/** A value for a message: quoted, and cut short past 60 characters, so that no message grows with the document. */
+export function quoted(text: string): string {
+  return JSON.stringify(text.length > 60 ? `${text.slice(0, 60)}…` : text);
+}
 
 /** "<title> at line 4, column 5", for messages. */
 export function where(element: XmlElement): string {
@@ -65,11 +71,15 @@ export function parseInteger(text: string): bigint | null {
   const number = Number(text);
   if (Number.isSafeInteger(number) && String(number) === text) return BigInt(number);
   const digits = text.trim();
+  // Past 19 decimal or 16 hexadecimal digits (leading zeros aside) no value
+  // fits, and BigInt would take its time over millions of them.
   if (DECIMAL.test(digits)) {
+    if (digits.length > 20 && digits.replace(LEADING_ZEROS, '').length > 19) return null;
     const value = BigInt(digits);
     return value < INT64_MIN || value > INT64_MAX ? null : value;
   }
   if (HEXADECIMAL.test(digits)) {
+    if (digits.length > 18 && digits.slice(2).replace(LEADING_ZEROS, '').length > 16) return null;
     const value = BigInt(digits.toLowerCase());
     return value >= UINT64_LIMIT ? null : BigInt.asIntN(64, value);
   }
@@ -80,7 +90,7 @@ export function parseInteger(text: string): bigint | null {
 export function readInteger(element: XmlElement): bigint {
   const text = element.innerText;
   const value = parseInteger(text);
-  if (value === null) throw new FeedError(`${where(element)}: ${JSON.stringify(text)} is not a 64-bit integer`);
+  if (value === null) throw new FeedError(`${where(element)}: ${quoted(text)} is not a 64-bit integer`);
   return value;
 }
 
@@ -88,7 +98,7 @@ export function readInteger(element: XmlElement): bigint {
 export function readCount(element: XmlElement): bigint {
   const text = element.getAttribute('count') ?? '0';
   const value = parseInteger(text);
-  if (value === null) throw new FeedError(`${where(element)}: count ${JSON.stringify(text)} is not a 64-bit integer`);
+  if (value === null) throw new FeedError(`${where(element)}: count ${quoted(text)} is not a 64-bit integer`);
   return value;
 }
 

@@ -93,6 +93,8 @@ describe('readArticleList', () => {
     ['the largest id', { id: '<id>9223372036854775807</id>' }, 'id', 9223372036854775807n],
     ['the smallest id', { id: '<id>-9223372036854775808</id>' }, 'id', -9223372036854775808n],
     ['an id beyond 2^53 kept exactly', { id: '<id>9007199254740993</id>' }, 'id', 9007199254740993n],
+    ['an id with many leading zeros', { id: `<id>-${'0'.repeat(100)}42</id>` }, 'id', -42n],
+    ['a hexadecimal id with leading zeros', { id: `<id>0x${'0'.repeat(30)}1F</id>` }, 'id', 31n],
     ['a 64-bit hexadecimal pattern', { id: '<id>0xFFFFFFFFFFFFFFFF</id>' }, 'id', -1n],
     [
       'a title with an undefined entity kept as written',
@@ -135,6 +137,14 @@ describe('readArticleList', () => {
   ])('fails the whole list on %s', (_, overrides, message) => {
     const error = feedError(() => readArticleList(articleList(listEntry(), listEntry(overrides))));
     expect(error.message).toContain(message);
+  });
+
+  test.each([
+    ['decimal', '9'.repeat(1_000_000)],
+    ['hexadecimal', `0x${'F'.repeat(1_000_000)}`],
+  ])('a %s id of a million digits fails, and says so in a short message', (_, digits) => {
+    const error = feedError(() => readEntry({ id: `<id>${digits}</id>` }));
+    expect(error.message).toMatch(/^<id> at line 4, column 3: "[0-9xF]{60}…" is not a 64-bit integer$/);
   });
 
   test('a failure says where: the element and its line', () => {
