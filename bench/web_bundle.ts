@@ -151,7 +151,11 @@ export function bundleReport(files: readonly BundleFile[]): string {
       ['source', 'KB', 'share'],
       ranked(byModule)
         .slice(0, TOP)
-        .map(([source, bytes]) => [source.replace(/^\/+/, ''), kb(bytes), share(bytes, startBytes)]),
+        .map(([source, bytes]) => [
+          packageOf(source).startsWith('(') ? packageOf(source) : source.replace(/^\/+/, ''),
+          kb(bytes),
+          share(bytes, startBytes),
+        ]),
     ),
     `  reanimated + worklets: ${kb(animation)} KB (${share(animation, startBytes)}); Firebase at start: ` +
       `${kb(firebase)} KB; the app's own code: ${kb(app)} KB (${share(app, startBytes)})`,
