@@ -46,6 +46,15 @@ export interface ArticleOpening {
   /** That line to the body painted: the article frame in the page, its document parsed and painted. */
   readonly render: number;
   readonly total: number;
+  /**
+   * The longest task on the main thread (50 ms or more; 0 for none) from the
+   * tap to the body painted, and while the article view is on screen (its frame
+   * in the page) until a quiet moment after the body painted. On Android the
+   * web view lets a navigation through unchecked when the JS thread does not
+   * answer within about 250 ms.
+   */
+  readonly longestTaskToBody: number;
+  readonly longestTaskWithView: number;
   /** Requests that reached the portal during the opening. */
   readonly styleFetched: number;
   readonly largePictureFetched: number;
@@ -59,6 +68,9 @@ export interface ArticleRun {
   readonly detailAlone: number;
   readonly pageErrors: readonly string[];
 }
+
+/** Below this, on a main thread, a navigation asked for by the web view is still answered in time on Android. */
+const NAVIGATION_ANSWER_MS = 250;
 
 interface Marks {
   readonly tap?: number;
@@ -122,6 +134,7 @@ async function openArticle(bench: WebBench, page: Page, target: ArticleTarget): 
   // The article's pictures are asked for as its body is parsed; give them time to reach the portal.
   await page.waitForTimeout(QUIET_MS);
   const marks = (await page.evaluate('window.__zelvikBench.marks')) as Marks;
+  const longTasks = (await page.evaluate('window.__zelvikBench.longTasks')) as [number, number][];
   const at = (mark: number | undefined, name: string) => {
     if (mark === undefined) throw new Error(`no ${name} mark`);
     return mark;
@@ -130,6 +143,9 @@ async function openArticle(bench: WebBench, page: Page, target: ArticleTarget): 
   const logged = at(marks.detailLogged, 'detail address logged');
   const analytics = at(marks.analytics, 'analytics');
   const body = at(marks.body, 'body painted');
+  const frame = at(marks.frame, 'article frame');
+  const longest = (from: number, to: number) =>
+    Math.max(0, ...longTasks.filter(([start]) => start >= from && start <= to).map(([, duration]) => duration));
 
   const timings = (await page.evaluate(
     "performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd }))",
@@ -157,6 +173,8 @@ async function openArticle(bench: WebBench, page: Page, target: ArticleTarget): 
     parse: analytics - logged,
     render: body - analytics,
     total: body - tap,
+    longestTaskToBody: longest(tap, body),
+    longestTaskWithView: longest(frame, Number.POSITIVE_INFINITY),
     styleFetched: reached.filter((entry) => entry.path.startsWith('/mobile/css/')).length,
     largePictureFetched: reached.filter((entry) => entry.path.endsWith('/naslovna.jpg')).length,
   };
@@ -287,6 +305,17 @@ export function articleReport(
         );
       }
     }
+    const openings = runs[t]!.flat().flatMap((run) => [run.first, run.second]);
+    const withView = Math.max(...openings.map((opening) => opening.longestTaskWithView));
+    const toBody = Math.max(...openings.map((opening) => opening.longestTaskToBody));
+    goals.push(
+      goalLine(
+        withView < NAVIGATION_ANSWER_MS,
+        `${target.label}: longest JS task while the article view is on screen < ${NAVIGATION_ANSWER_MS} ms`,
+        `${withView === 0 ? 'none of 50 ms or more' : `${ms(withView)} ms`} in ${openings.length} openings; ` +
+          `tap to body: ${toBody === 0 ? 'none of 50 ms or more' : `${ms(toBody)} ms`}`,
+      ),
+    );
     const secondStyle = runs[t]!.flat().reduce((total, run) => total + run.second.styleFetched, 0);
     goals.push(
       goalLine(

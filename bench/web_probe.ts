@@ -15,6 +15,7 @@
 //   marks.body       the article frame's body painted with text (the frame reports it)
 //   marks.main       the app's start-up began: the launch screen got its picture, which
 //                    start-up does once every module of the bundle has been evaluated
+//   longTasks        [start, duration] of every task of 50 ms or more on the page's main thread
 // and the steps gridState(entries), steadyScroll(options), scrollToEnd() and fetchAlone(urls).
 // Paint marks are taken after the frame: a message posted from the frame's
 // requestAnimationFrame callback arrives once the frame has been drawn.
@@ -52,8 +53,15 @@ export const PROBE_SCRIPT = String.raw`(() => {
     return;
   }
 
-  const bench = { marks: {}, counts: {}, armed: false, detailAddress: null };
+  const bench = { marks: {}, counts: {}, armed: false, detailAddress: null, longTasks: [] };
   window.__zelvikBench = bench;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task entries reports none.
+  }
   const pending = {};
   const mark = (name, at) => {
     if (bench.marks[name] === undefined) bench.marks[name] = at === undefined ? now() : at;
