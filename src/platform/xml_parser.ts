@@ -320,7 +320,7 @@ class Parser {
     if (source.startsWith('<![CDATA[', lt)) {
       if (!inRoot) this.fail('CDATA section outside the root element', lt);
       const close = this.cdataEndFrom(lt + 9);
-      if (close === Infinity) this.fail('CDATA section is not closed', lt);
+      if (close === source.length) this.fail('CDATA section is not closed', lt);
       return close + 3;
     }
     if (source.startsWith('<!DOCTYPE', lt)) {
@@ -589,14 +589,16 @@ class Parser {
   }
 
   /**
-   * `indexOf(']]>', from)`, remembered, Infinity for none. Text runs and CDATA
-   * sections ask left to right, so each stretch of the text is searched once:
-   * the search after a CDATA section's end finds the next one's end too.
+   * `indexOf(']]>', from)`, remembered; the text's length for none, a whole
+   * number like the offsets (Infinity in the field made V8 read 6 MB lists a
+   * fifth slower). Text runs and CDATA sections ask left to right, so each
+   * stretch of the text is searched once: the search after a CDATA section's
+   * end finds the next one's end too.
    */
   private cdataEndFrom(from: number): number {
     if (this.nextCdataEnd < from) {
       const end = this.source.indexOf(']]>', from);
-      this.nextCdataEnd = end < 0 ? Infinity : end;
+      this.nextCdataEnd = end < 0 ? this.source.length : end;
     }
     return this.nextCdataEnd;
   }
