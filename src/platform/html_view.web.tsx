@@ -32,13 +32,11 @@
 import { createElement, useMemo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
 import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './platform_twins';
 
 export type { HtmlViewProps };
-
-/** Shown before the document paints and wherever it paints no background of its own. */
-const BACKGROUND = '#EFF5D5';
 
 // `allowsNavigation` as the document runs it, built from the same constants;
 // the tests hold the two to the same answers. The browser's URL parser has
