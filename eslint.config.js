@@ -1,3 +1,6 @@
+/* global __dirname */
+const path = require('node:path');
+
 const { fixupPluginRules } = require('@eslint/compat');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -16,9 +19,54 @@ const platformOnly = {
   ],
 };
 
-// The layers: src/platform/ is the app's own toolkit and knows nothing of the app
-// built on it, so that it can be read, tested and changed on its own.
-const appFolders = ['./src/core', './src/home', './src/article', './src/splash', './src/main.ts', './src/bindings.ts'];
+// The layers of src/, top to bottom: app/ (start-up, the root widget, the route
+// table), the screens (every other folder), ui/ (the look every screen shares),
+// core/ (records, readers, app state), platform/ (the app's own toolkit). An import
+// points down, never up nor across to another screen, and only tests use testing/.
+// A new screen folder is a screen by being none of the others.
+const LAYER_RANKS = { app: 5, ui: 3, core: 2, platform: 1 };
+const SCREEN_RANK = 4;
+
+function layerOf(file) {
+  const relative = path.relative(path.join(__dirname, 'src'), file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [folder] = relative.split(path.sep);
+  if (folder === relative) return null; // a file directly in src/
+  return { folder, rank: LAYER_RANKS[folder] ?? (folder === 'testing' ? 0 : SCREEN_RANK) };
+}
+
+const layers = {
+  rules: {
+    'imports-point-down': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = layerOf(context.filename);
+        if (!from) return {};
+        const check = (node) => {
+          const source = node.source?.value;
+          if (typeof source !== 'string' || !source.startsWith('.')) return;
+          const to = layerOf(path.resolve(path.dirname(context.filename), source));
+          if (!to || to.folder === from.folder) return;
+          const message =
+            to.folder === 'testing'
+              ? 'src/testing/ is for tests and the fuzz only.'
+              : from.rank === SCREEN_RANK && to.rank === SCREEN_RANK
+                ? `Screens never import each other: ${from.folder}/ imports ${to.folder}/.`
+                : to.rank > from.rank
+                  ? `${from.folder}/ is below ${to.folder}/: pass what it needs in (a prop, an argument, a type it declares).`
+                  : null;
+          if (message) context.report({ node: node.source, message });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,22 +86,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/platform',
-              from: appFolders,
-              message:
-                'src/platform/ is below the app: pass what it needs in (a prop, an argument, a type it declares).',
-            },
-          ],
-        },
-      ],
-      'import/no-cycle': 'error',
-    },
+    plugins: { layers },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'layers/imports-point-down': 'error' },
   },
   // Accessibility of the components: the plugin's rules for Android, the product. The
   // plugin is written for ESLint 8's rule interface, which @eslint/compat bridges.
@@ -65,7 +104,7 @@ module.exports = defineConfig([
   {
     // A hint says what using a control does. The logo and the progress indicator do
     // nothing, and the dialog's backdrop is labelled with what it does, "Zatvori dijalog".
-    files: ['src/core/logo.tsx', 'src/core/loading_indicator.tsx', 'src/platform/dialog_host.tsx'],
+    files: ['src/ui/logo.tsx', 'src/ui/loading_indicator.tsx', 'src/platform/navigation/dialog_host.tsx'],
     rules: { 'react-native-a11y/has-accessibility-hint': 'off' },
   },
 ]);

@@ -12,7 +12,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import * as fc from 'fast-check';
 
-import { checkReaders, damagedFeed, type FeedCase, feedCase } from '../src/core/models/feed_arbitraries';
+import { checkReaders, damagedFeed, type FeedCase, feedCase } from '../src/testing/feed_arbitraries';
 import { FeedError } from '../src/core/models/feed_error';
 import { readArticleDetail, readArticleList, readCategoryList } from '../src/core/models/feeds';
 

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { editionContent, type EditionCode, type PortalArticle } from '../portal/content';
 import { displayText } from '../src/core/display_text';
-import { decodeReferences } from '../src/platform/xml_text';
+import { decodeReferences } from '../src/platform/xml/xml_text';
 
 // Steps and lookups the browser tests share.
 

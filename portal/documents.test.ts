@@ -1,5 +1,5 @@
 import { readArticleDetail, readArticleList, readCategoryList } from '../src/core/models/feeds';
-import { parseDetailDate, parseListDate } from '../src/platform/dates';
+import { parseDetailDate, parseListDate } from '../src/platform/xml/dates';
 
 import { EDITION_CODES, editionContent, generateEdition, LATEST_ARTICLE_COUNT, type PortalArticle } from './content';
 import { articleDetailXml, articleListXml, categoryListXml } from './documents';

@@ -1,17 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SCHEME_ROLES, tonalSpotColors } from '../src/core/tonal_spot';
-import { SEED_COLOR } from '../src/core/theme_scheme';
+import { SCHEME_ROLES, tonalSpotColors } from '../src/ui/tonal_spot';
+import { SEED_COLOR } from '../src/ui/theme_scheme';
 
-// Writes src/core/theme_scheme.ts: the colour roles of the app's Material theme,
+// Writes src/ui/theme_scheme.ts: the colour roles of the app's Material theme,
 // worked out from the seed colour once, here, rather than in the app at every
 // start.
 //
 //   npx tsx scripts/theme_scheme.ts              (again from the seed in the file)
 //   npx tsx scripts/theme_scheme.ts 0xFF673AB7   (from a new seed)
 
-const TARGET = path.resolve(__dirname, '../src/core/theme_scheme.ts');
+const TARGET = path.resolve(__dirname, '../src/ui/theme_scheme.ts');
 
 /** The module's text for `seed`, formatted as Prettier leaves it. */
 export function schemeModule(seed: number): string {

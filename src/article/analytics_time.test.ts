@@ -1,4 +1,4 @@
-import { nowMicroseconds } from '../platform/clock';
+import { nowMicroseconds } from '../platform/services/clock';
 
 import { analyticsTime } from './analytics_time';
 

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { Article, type ArticleFields } from '../core/models/article';
-import { articleDetail } from '../core/models/feed_fixtures';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { articleDetail } from '../testing/feed_fixtures';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
 import { fakeArticle } from '../testing/fake_records';

@@ -2,14 +2,14 @@ import { AppStateController } from '../core/controllers/app_state_controller';
 import { Article } from '../core/models/article';
 import { readArticleDocument } from '../core/models/feeds';
 import { settings } from '../core/settings';
-import { nowMicroseconds } from '../platform/clock';
-import { Controller } from '../platform/controller';
-import { debugLog, logFailure } from '../platform/debug_log';
-import { bodyText } from '../platform/http_client';
-import { navigation } from '../platform/navigation';
-import { Observable } from '../platform/observable';
-import { registry } from '../platform/service_registry';
-import { TabController } from '../platform/tab_controller';
+import { nowMicroseconds } from '../platform/services/clock';
+import { Controller } from '../platform/state/controller';
+import { debugLog, logFailure } from '../platform/services/debug_log';
+import { bodyText } from '../platform/http/http_client';
+import { navigation } from '../platform/navigation/navigation';
+import { Observable } from '../platform/state/observable';
+import { registry } from '../platform/state/service_registry';
+import { TabController } from '../platform/state/tab_controller';
 
 import { analyticsTime } from './analytics_time';
 

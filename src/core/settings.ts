@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../platform/analytics_client';
+import type { FirebaseOptions } from '../platform/services/analytics_client';
 
 import { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL } from '../../build_settings';
 

@@ -5,7 +5,7 @@ import { Image as AssetImage, Pressable, StyleSheet, Text, useWindowDimensions, 
 import { croatianCount, type PluralForms } from '../core/croatian_plural';
 import { displayText } from '../core/display_text';
 import type { Article } from '../core/models/article';
-import { ACCENT_GREEN, WHITE } from '../core/theme';
+import { ACCENT_GREEN, WHITE } from '../ui/theme';
 
 import { CommentMarker } from './comment_marker';
 import { markerRow } from './marker_row';

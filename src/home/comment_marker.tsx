@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GREEN, WHITE } from '../core/theme';
+import { BRAND_GREEN, WHITE } from '../ui/theme';
 
 const picture = require('../../assets/images/comment.png');
 

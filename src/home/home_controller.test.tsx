@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DialogHost } from '../platform/dialog_host';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { DialogHost } from '../platform/navigation/dialog_host';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { deferred, FakePortal } from '../testing/fake_portal';

@@ -1,14 +1,14 @@
 import { AppStateController } from '../core/controllers/app_state_controller';
 import type { Article } from '../core/models/article';
 import { readArticleList } from '../core/models/feeds';
-import { afterNextFrame } from '../platform/after_frame';
-import { Controller } from '../platform/controller';
-import { logError } from '../platform/debug_log';
-import { bodyText } from '../platform/http_client';
-import { navigation } from '../platform/navigation';
-import { Observable } from '../platform/observable';
-import { ObservableList } from '../platform/observable_list';
-import { registry } from '../platform/service_registry';
+import { afterNextFrame } from '../platform/state/after_frame';
+import { Controller } from '../platform/state/controller';
+import { logError } from '../platform/services/debug_log';
+import { bodyText } from '../platform/http/http_client';
+import { navigation } from '../platform/navigation/navigation';
+import { Observable } from '../platform/state/observable';
+import { ObservableList } from '../platform/state/observable_list';
+import { registry } from '../platform/state/service_registry';
 
 import { languageDialog } from './language_dialog';
 

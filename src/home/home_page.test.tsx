@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Category } from '../core/models/category';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';

@@ -13,17 +13,17 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBarButton } from '../core/app_bar_button';
+import { AppBarButton } from '../ui/app_bar_button';
 import { displayText } from '../core/display_text';
-import { LoadingIndicator } from '../core/loading_indicator';
-import { TOOLKIT_TEXTS } from '../core/locale';
-import { Logo } from '../core/logo';
+import { LoadingIndicator } from '../ui/loading_indicator';
+import { TOOLKIT_TEXTS } from '../ui/locale';
+import { Logo } from '../ui/logo';
 import type { Article } from '../core/models/article';
 import type { Category } from '../core/models/category';
-import { BRAND_GREEN, WHITE } from '../core/theme';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
-import { useObservable } from '../platform/use_observable';
+import { BRAND_GREEN, WHITE } from '../ui/theme';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
+import { useObservable } from '../platform/state/use_observable';
 
 import { ArticleTile } from './article_tile';
 import { HomeController } from './home_controller';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { articleList, listEntry } from '../core/models/feed_fixtures';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { articleList, listEntry } from '../testing/feed_fixtures';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { settle, startAppState } from '../testing/app_state';
 import { FakePortal } from '../testing/fake_portal';
 

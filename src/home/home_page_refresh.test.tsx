@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Category } from '../core/models/category';
-import { articleList, listEntry } from '../core/models/feed_fixtures';
-import { DialogHost } from '../platform/dialog_host';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { articleList, listEntry } from '../testing/feed_fixtures';
+import { DialogHost } from '../platform/navigation/dialog_host';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { settle, startAppState } from '../testing/app_state';
 import { type Answer, FakePortal } from '../testing/fake_portal';
 

@@ -1,7 +1,7 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GREEN, WHITE } from '../core/theme';
-import type { DialogOptions } from '../platform/navigation';
+import { BRAND_GREEN, WHITE } from '../ui/theme';
+import type { DialogOptions } from '../platform/navigation/navigation';
 
 const EDITIONS = [
   { label: 'Hrvatska', language: 0 },

@@ -3,9 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { Category } from '../core/models/category';
-import { DialogHost } from '../platform/dialog_host';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { DialogHost } from '../platform/navigation/dialog_host';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { settle, startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
 import { FakePortal } from '../testing/fake_portal';

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { displayText } from '../core/display_text';
-import { Logo } from '../core/logo';
-import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../core/theme';
-import { navigation } from '../platform/navigation';
-import { useObservable } from '../platform/use_observable';
+import { Logo } from '../ui/logo';
+import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
+import { navigation } from '../platform/navigation/navigation';
+import { useObservable } from '../platform/state/use_observable';
 
 import type { HomeController } from './home_controller';
 

@@ -1,10 +1,10 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { moveFocus } from '../platform/focus';
-import { navigation } from '../platform/navigation';
-import { useScreenShown } from '../platform/screen_focus';
-import { useObservable } from '../platform/use_observable';
+import { moveFocus } from '../platform/navigation/focus';
+import { navigation } from '../platform/navigation/navigation';
+import { useScreenShown } from '../platform/navigation/screen_focus';
+import { useObservable } from '../platform/state/use_observable';
 
 /**
  * Where the focus goes on the home screen, for the keyboard and the screen reader:

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import type { AnalyticsClient, FirebaseOptions } from './analytics_client';
-import type { RedirectMode } from './http_redirects';
+import type { AnalyticsClient, FirebaseOptions } from './services/analytics_client';
+import type { RedirectMode } from './http/http_redirects';
 
 // What each platform pair offers the app. The Android file (`name.ts(x)`) and
 // the browser file (`name.web.ts(x)`) each end by checking themselves against

@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { releaseLaunchScreen } from '../platform/launch_screen';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { releaseLaunchScreen } from '../platform/services/launch_screen';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
 import { fakeCategory } from '../testing/fake_records';
@@ -10,7 +10,7 @@ import { categoryListDocument } from '../testing/portal_documents';
 
 import { SplashController } from './splash_controller';
 
-jest.mock('../platform/launch_screen', () => ({ releaseLaunchScreen: jest.fn(async () => {}) }));
+jest.mock('../platform/services/launch_screen', () => ({ releaseLaunchScreen: jest.fn(async () => {}) }));
 
 let portal: FakePortal;
 

@@ -1,7 +1,7 @@
 import type { AppStateController } from '../core/controllers/app_state_controller';
-import { Controller } from '../platform/controller';
-import { releaseLaunchScreen } from '../platform/launch_screen';
-import { navigation } from '../platform/navigation';
+import { Controller } from '../platform/state/controller';
+import { releaseLaunchScreen } from '../platform/services/launch_screen';
+import { navigation } from '../platform/navigation/navigation';
 
 /** Loads the categories behind the launch screen, then opens the home screen. */
 export class SplashController extends Controller {

@@ -2,8 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { Share, Text } from 'react-native';
 
-import { navigation } from '../../platform/navigation';
-import { registry } from '../../platform/service_registry';
+import { navigation } from '../../platform/navigation/navigation';
+import { registry } from '../../platform/state/service_registry';
 import { startAppState } from '../../testing/app_state';
 import { allowForColdStart } from '../../testing/cold_start';
 import { FakePortal } from '../../testing/fake_portal';

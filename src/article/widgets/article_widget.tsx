@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateController } from '../../core/controllers/app_state_controller';
-import { HtmlView } from '../../platform/html_view';
-import { HTML_VIEW_BACKGROUND } from '../../platform/html_view_background';
-import { registry } from '../../platform/service_registry';
+import { HtmlView } from '../../platform/views/html_view';
+import { HTML_VIEW_BACKGROUND } from '../../platform/views/html_view_background';
+import { registry } from '../../platform/state/service_registry';
 
 export interface ArticleWidgetProps {
   /** The whole document, as the article controller prepared it. */

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Controller } from '../../platform/controller';
-import { KeyValueStore } from '../../platform/key_value_store';
-import { registry } from '../../platform/service_registry';
-import { encodeValue, type StoredValue } from '../../platform/stored_value';
+import { Controller } from '../../platform/state/controller';
+import { KeyValueStore } from '../../platform/storage/key_value_store';
+import { registry } from '../../platform/state/service_registry';
+import { encodeValue, type StoredValue } from '../../platform/storage/stored_value';
 import { deferred, FakePortal } from '../../testing/fake_portal';
 
 import { AppStateController } from './app_state_controller';

@@ -1,5 +1,5 @@
-import { Controller } from '../../platform/controller';
-import type { KeyValueStore } from '../../platform/key_value_store';
+import { Controller } from '../../platform/state/controller';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
 
 const LANGUAGE = 'language';
 

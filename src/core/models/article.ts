@@ -1,5 +1,5 @@
-import { isDetailDate, isListDate } from '../../platform/dates';
-import type { XmlElement } from '../../platform/xml_element';
+import { isDetailDate, isListDate } from '../../platform/xml/dates';
+import type { XmlElement } from '../../platform/xml/xml_element';
 
 import { Category } from './category';
 import { FeedError } from './feed_error';

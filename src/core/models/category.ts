@@ -1,4 +1,4 @@
-import type { XmlElement } from '../../platform/xml_element';
+import type { XmlElement } from '../../platform/xml/xml_element';
 
 import { only, readInteger } from './feed_values';
 

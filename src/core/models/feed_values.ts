@@ -1,5 +1,5 @@
-import type { XmlElement } from '../../platform/xml_element';
-import { describePosition } from '../../platform/xml_text';
+import type { XmlElement } from '../../platform/xml/xml_element';
+import { describePosition } from '../../platform/xml/xml_text';
 
 import { FeedError } from './feed_error';
 

@@ -1,9 +1,9 @@
 import { Article } from './article';
 import { Category } from './category';
 import { FeedError } from './feed_error';
-import { articleDetail, articleList, listEntry } from './feed_fixtures';
+import { articleDetail, articleList, listEntry } from '../../testing/feed_fixtures';
 import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
-import { parseXml } from '../../platform/xml_parser';
+import { parseXml } from '../../platform/xml/xml_parser';
 
 function feedError(read: () => unknown): FeedError {
   try {

@@ -1,6 +1,6 @@
-import type { XmlDocument } from '../../platform/xml_document';
-import { XmlError } from '../../platform/xml_error';
-import { parseXml } from '../../platform/xml_parser';
+import type { XmlDocument } from '../../platform/xml/xml_document';
+import { XmlError } from '../../platform/xml/xml_error';
+import { parseXml } from '../../platform/xml/xml_parser';
 
 import { Article } from './article';
 import { Category } from './category';

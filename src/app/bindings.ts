@@ -1,7 +1,7 @@
-import { AppStateController } from './core/controllers/app_state_controller';
-import { LocalStorageController } from './core/controllers/local_storage_controller';
-import type { KeyValueStore } from './platform/key_value_store';
-import { registry } from './platform/service_registry';
+import { AppStateController } from '../core/controllers/app_state_controller';
+import { LocalStorageController } from '../core/controllers/local_storage_controller';
+import type { KeyValueStore } from '../platform/storage/key_value_store';
+import { registry } from '../platform/state/service_registry';
 
 /** The app-wide controllers, registered for the whole run. */
 export class AppBindings {

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 
-import { AppWidget } from './core/app_widget';
-import { settings } from './core/settings';
+import { AppWidget } from './app_widget';
+import { settings } from '../core/settings';
 import { AppBindings } from './bindings';
-import { initializeFirebase } from './platform/analytics';
-import { runApp } from './platform/app_root';
-import { debugLog } from './platform/debug_log';
-import { KeyValueStore } from './platform/key_value_store';
-import { holdLaunchScreen } from './platform/launch_screen';
+import { initializeFirebase } from '../platform/services/analytics';
+import { runApp } from '../platform/state/app_root';
+import { debugLog } from '../platform/services/debug_log';
+import { KeyValueStore } from '../platform/storage/key_value_store';
+import { holdLaunchScreen } from '../platform/services/launch_screen';
 
 /**
  * Start-up, step by step: hold the launch screen, bring up Firebase and the

@@ -2,16 +2,16 @@ import { ArticleController } from '../../article/article_controller';
 import { ArticlePage } from '../../article/article_page';
 import { HomeController } from '../../home/home_controller';
 import { HomePage } from '../../home/home_page';
-import type { AppRoute } from '../../platform/app_route';
-import { registry } from '../../platform/service_registry';
+import type { AppRoute } from '../../platform/navigation/app_route';
+import { registry } from '../../platform/state/service_registry';
 import { SplashController } from '../../splash/splash_controller';
 import { SplashPage } from '../../splash/splash_page';
-import { AppStateController } from '../controllers/app_state_controller';
-import type { Article } from '../models/article';
+import { AppStateController } from '../../core/controllers/app_state_controller';
+import type { Article } from '../../core/models/article';
 
 // The app's routes and their arguments, which `navigation.push` and
 // `navigation.replace` check: the article screen opens with the tapped article.
-declare module '../../platform/navigation' {
+declare module '../../platform/navigation/navigation' {
   interface AppRoutes {
     '/splash': undefined;
     '/home': undefined;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ArticleController } from '../article/article_controller';
 import { HomeController } from '../home/home_controller';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { SplashController } from '../splash/splash_controller';
 import { startAppState } from '../testing/app_state';
 import { allowForColdStart } from '../testing/cold_start';
@@ -14,7 +14,7 @@ import { articleDetailDocument, articleListDocument, categoryListDocument } from
 import { AppWidget } from './app_widget';
 import { AppPages } from './routes/router';
 
-jest.mock('../platform/launch_screen', () => ({ releaseLaunchScreen: jest.fn(async () => {}) }));
+jest.mock('../platform/services/launch_screen', () => ({ releaseLaunchScreen: jest.fn(async () => {}) }));
 
 allowForColdStart();
 

@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
-import type { Controller } from './controller';
+import type { Controller } from '../state/controller';
 import { type AppRoutes, navigation } from './navigation';
-import { registry } from './service_registry';
+import { registry } from '../state/service_registry';
 
 /** A named route: the factory of its controller and its screen. */
 export interface AppRoute {

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import type { LaunchScreenTwin } from './platform_twins';
+import type { LaunchScreenTwin } from '../platform_twins';
 
 // The browser has no launch screen of its own, so the page shows one: the
 // brand-green screen with the launch picture, in front of everything, until
@@ -17,7 +17,7 @@ export async function holdLaunchScreen(): Promise<void> {
     overlay.setAttribute('aria-hidden', 'true');
     document.body.appendChild(overlay);
   }
-  const picture = Asset.fromModule(require('../../assets/splash/splash_icon.png')).uri;
+  const picture = Asset.fromModule(require('../../../assets/splash/splash_icon.png')).uri;
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from './debug_log';
+import { debugLog } from '../services/debug_log';
 import { decodeValue, encodeValue, type StoredValue } from './stored_value';
 
 /**

@@ -2,8 +2,8 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { ReactNode } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { Observable } from './observable';
-import { ObservableList } from './observable_list';
+import { Observable } from '../state/observable';
+import { ObservableList } from '../state/observable_list';
 
 export interface DialogOptions {
   readonly title: string;

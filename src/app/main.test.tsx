@@ -1,30 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppStateController } from './core/controllers/app_state_controller';
-import { LocalStorageController } from './core/controllers/local_storage_controller';
+import { AppStateController } from '../core/controllers/app_state_controller';
+import { LocalStorageController } from '../core/controllers/local_storage_controller';
 import { main } from './main';
-import { initializeFirebase } from './platform/analytics';
-import { AppRoot } from './platform/app_root';
-import { KeyValueStore } from './platform/key_value_store';
-import { holdLaunchScreen } from './platform/launch_screen';
-import { registry } from './platform/service_registry';
-import { encodeValue } from './platform/stored_value';
+import { initializeFirebase } from '../platform/services/analytics';
+import { AppRoot } from '../platform/state/app_root';
+import { KeyValueStore } from '../platform/storage/key_value_store';
+import { holdLaunchScreen } from '../platform/services/launch_screen';
+import { registry } from '../platform/state/service_registry';
+import { encodeValue } from '../platform/storage/stored_value';
 
 const steps: string[] = [];
 
-jest.mock('./platform/launch_screen', () => ({
+jest.mock('../platform/services/launch_screen', () => ({
   holdLaunchScreen: jest.fn(async () => steps.push('hold launch screen')),
   releaseLaunchScreen: jest.fn(async () => {}),
 }));
-jest.mock('./platform/analytics', () => ({
+jest.mock('../platform/services/analytics', () => ({
   initializeFirebase: jest.fn(async () => steps.push('initialise Firebase')),
   createAnalyticsClient: jest.fn(() => ({ logEvent: async () => {} })),
 }));
-jest.mock('./core/app_widget', () => {
+jest.mock('./app_widget', () => {
   const { Text: T } = jest.requireActual('react-native');
-  const { registry: r } = jest.requireActual('./platform/service_registry');
-  const { AppStateController: A } = jest.requireActual('./core/controllers/app_state_controller');
+  const { registry: r } = jest.requireActual('../platform/state/service_registry');
+  const { AppStateController: A } = jest.requireActual('../core/controllers/app_state_controller');
   return {
     // The first route's controller reads the edition as soon as the root is attached.
     AppWidget: () => <T>{r.isRegistered(A) ? `language ${String(r.find(A).language.value)}` : 'no controllers'}</T>,

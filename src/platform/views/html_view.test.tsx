@@ -4,7 +4,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import { failLoad } from '../testing/web_view_events';
+import { failLoad } from '../../testing/web_view_events';
 
 import { HtmlView } from './html_view';
 

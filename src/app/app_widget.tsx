@@ -5,14 +5,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { routeScreen } from '../platform/app_route';
-import { DialogHost } from '../platform/dialog_host';
-import { navigation } from '../platform/navigation';
-import { useSystemBack } from '../platform/system_back';
+import { routeScreen } from '../platform/navigation/app_route';
+import { DialogHost } from '../platform/navigation/dialog_host';
+import { navigation } from '../platform/navigation/navigation';
+import { useSystemBack } from '../platform/navigation/system_back';
 
-import { TOOLKIT_TEXTS } from './locale';
+import { TOOLKIT_TEXTS } from '../ui/locale';
 import { AppPages } from './routes/router';
-import { theme } from './theme';
+import { theme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator();
 const navigationContainer = navigation.ref;

@@ -1,5 +1,5 @@
 import type { Controller } from './controller';
-import { logError, logFailure } from './debug_log';
+import { logError, logFailure } from '../services/debug_log';
 
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 

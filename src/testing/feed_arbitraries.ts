@@ -6,10 +6,10 @@
 
 import * as fc from 'fast-check';
 
-import { Article } from './article';
-import { Category } from './category';
-import { FeedError } from './feed_error';
-import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
+import { Article } from '../core/models/article';
+import { Category } from '../core/models/category';
+import { FeedError } from '../core/models/feed_error';
+import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from '../core/models/feeds';
 
 /** The random choices a document is made of. */
 interface Draw {

@@ -7,15 +7,15 @@ import { ArticleController } from '../article/article_controller';
 import { ArticlePage } from '../article/article_page';
 import { HomeController } from '../home/home_controller';
 import { HomePage } from '../home/home_page';
-import { DialogHost } from '../platform/dialog_host';
-import { navigation } from '../platform/navigation';
-import { registry } from '../platform/service_registry';
+import { DialogHost } from '../platform/navigation/dialog_host';
+import { navigation } from '../platform/navigation/navigation';
+import { registry } from '../platform/state/service_registry';
 import { settle, startAppState } from '../testing/app_state';
 import { FakePortal } from '../testing/fake_portal';
 
-import { Category } from './models/category';
-import { articleDetail, articleList, listEntry } from './models/feed_fixtures';
-import { readArticleList } from './models/feeds';
+import { Category } from '../core/models/category';
+import { articleDetail, articleList, listEntry } from '../testing/feed_fixtures';
+import { readArticleList } from '../core/models/feeds';
 
 // The app draws edge to edge: every screen paints its background under the
 // status and navigation bars and keeps its content and controls clear of them.

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveReaderFocus } from './focus';
 import { navigation, type OpenDialog } from './navigation';
-import { useObservable } from './use_observable';
+import { useObservable } from '../state/use_observable';
 
 export interface DialogHostProps {
   /** What a screen reader says for the backdrop, which closes the dialog. */
