@@ -1,5 +1,5 @@
 import type { RedirectMode } from './http_redirects';
-import type { RedirectModeTwin } from '../platform_twins';
+import type { RedirectModeTwin } from './http_twins';
 
 // Expo's fetch on Android (over OkHttp) hands a redirect back with its Location
 // when asked to, and so does Node's, so the client follows redirects itself: it

@@ -1,5 +1,5 @@
 import type { RedirectMode } from './http_redirects';
-import type { RedirectModeTwin } from '../platform_twins';
+import type { RedirectModeTwin } from './http_twins';
 
 // A browser hides a redirect from the page ('manual' gives an opaque reply
 // without its Location), so the browser follows redirects itself, up to its own

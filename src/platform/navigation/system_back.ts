@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { navigation } from './navigation';
-import type { SystemBackTwin } from '../platform_twins';
+import type { SystemBackTwin } from './navigation_twins';
 
 /**
  * The phone's back: dialogs close themselves (their Modal asks the navigation

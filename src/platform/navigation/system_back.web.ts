@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { navigation } from './navigation';
-import type { SystemBackTwin } from '../platform_twins';
+import type { SystemBackTwin } from './navigation_twins';
 
 /** Marks the history entry the app adds while there is something to go back to. */
 const GUARD = { zelvikBack: true };

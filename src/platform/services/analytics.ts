@@ -9,7 +9,7 @@ import {
   firebaseParameters,
 } from './analytics_client';
 import { debugLog } from './debug_log';
-import type { AnalyticsTwin } from '../platform_twins';
+import type { AnalyticsTwin } from './service_twins';
 
 // On Android the default Firebase app is created natively from the
 // google-services.json the app was built with; without one there is none.

@@ -10,7 +10,7 @@ import {
 } from './analytics_client';
 import { debugLog } from './debug_log';
 import { type FirebaseWebSdk, loadFirebaseSdk } from './firebase_web_sdk';
-import type { AnalyticsTwin } from '../platform_twins';
+import type { AnalyticsTwin } from './service_twins';
 
 /** The default Firebase app and the SDK; none in a build without Firebase options. */
 let firebase: { readonly app: FirebaseApp; readonly sdk: FirebaseWebSdk } | undefined;

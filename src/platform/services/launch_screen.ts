@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { debugLog } from './debug_log';
-import type { LaunchScreenTwin } from '../platform_twins';
+import type { LaunchScreenTwin } from './service_twins';
 
 /** Keeps the platform launch screen in front until `releaseLaunchScreen`. */
 export async function holdLaunchScreen(): Promise<void> {

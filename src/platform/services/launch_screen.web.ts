@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import type { LaunchScreenTwin } from '../platform_twins';
+import type { LaunchScreenTwin } from './service_twins';
 
 // The browser has no launch screen of its own, so the page shows one: the
 // brand-green screen with the launch picture, in front of everything, until

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { ShareTwin } from '../platform_twins';
+import type { ShareTwin } from './service_twins';
 
 /** Opens the system share sheet with `text` as its only content. */
 export async function shareText(text: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { debugLog } from './debug_log';
-import type { ShareTwin } from '../platform_twins';
+import type { ShareTwin } from './service_twins';
 
 /**
  * Opens the browser's share sheet with `text` as its only content. A browser

@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
 import { allowsNavigation } from './navigation_policy';
-import type { HtmlViewProps, HtmlViewTwin } from '../platform_twins';
+import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
 export type { HtmlViewProps };
 

@@ -34,7 +34,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
 import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
-import type { HtmlViewProps, HtmlViewTwin } from '../platform_twins';
+import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
 export type { HtmlViewProps };
 

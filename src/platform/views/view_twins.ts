@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+
+// What each platform pair of this folder offers the app. The Android file
+// (`name.ts(x)`) and the browser file (`name.web.ts(x)`) each end by checking
+// themselves against their contract with `satisfies`, so that the two cannot
+// drift apart: an extra argument or prop in one of them fails the type check.
+// Members are function-typed properties, not methods, so that their parameters
+// are checked strictly.
+
+export interface HtmlViewProps {
+  /** The whole document. */
+  readonly html: string;
+  /** The address the document's relative links and resources resolve against. */
+  readonly baseUrl: string;
+}
+
+/** `html_view`: an HTML document in an embedded view, under the navigation policy. */
+export interface HtmlViewTwin {
+  readonly HtmlView: (props: HtmlViewProps) => ReactElement;
+}
