@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBarButton } from '../ui/app_bar_button';
+import { AppBar } from '../ui/app_bar';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { TOOLKIT_TEXTS } from '../ui/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
@@ -31,16 +31,16 @@ export function ArticlePage() {
   useScreenShown(() => moveFocus(backButton.current));
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <AppBarButton
-          ref={backButton}
-          icon="arrow-left"
-          accessibilityLabel={TOOLKIT_TEXTS.back}
-          accessibilityHint="Vraća na naslovnicu"
-          onPress={() => navigation.back()}
-        />
-        <Appbar.Content title="Zelvik" color={WHITE} titleStyle={styles.title} />
-      </Appbar.Header>
+      <AppBar
+        leading={{
+          ref: backButton,
+          icon: 'arrow-left',
+          accessibilityLabel: TOOLKIT_TEXTS.back,
+          accessibilityHint: 'Vraća na naslovnicu',
+          onPress: () => navigation.back(),
+        }}
+        title="Zelvik"
+      />
       {hasComments && <TabBar article={article} tabs={article.tabController} />}
       <View style={styles.body}>
         {isLoading ? (
@@ -116,8 +116,6 @@ const SHARE_MARGIN = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBar: { backgroundColor: BRAND_GREEN },
-  title: { color: WHITE },
   body: { flex: 1 },
   tabBar: { flexDirection: 'row', backgroundColor: BRAND_GREEN },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },

@@ -10,10 +10,9 @@ import {
   View,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBarButton } from '../ui/app_bar_button';
+import { AppBar } from '../ui/app_bar';
 import { displayText } from '../core/display_text';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { TOOLKIT_TEXTS } from '../ui/locale';
@@ -57,18 +56,16 @@ export function HomePage() {
       overlayAccessibilityLabel={TOOLKIT_TEXTS.closeMenu}
     >
       <View style={styles.screen}>
-        <Appbar.Header style={styles.appBar}>
-          <AppBarButton
-            ref={menuButton}
-            icon="menu"
-            accessibilityLabel={TOOLKIT_TEXTS.openMenu}
-            accessibilityHint="Kategorije i odabir jezika"
-            onPress={() => (navigation.drawerOpen.value = true)}
-          />
-          <View style={styles.fill} />
-          <Logo />
-          <View style={styles.logoEnd} />
-        </Appbar.Header>
+        <AppBar
+          leading={{
+            ref: menuButton,
+            icon: 'menu',
+            accessibilityLabel: TOOLKIT_TEXTS.openMenu,
+            accessibilityHint: 'Kategorije i odabir jezika',
+            onPress: () => (navigation.drawerOpen.value = true),
+          }}
+          trailing={<Logo />}
+        />
         <View style={styles.fill}>
           {/* A pull to refresh keeps the grid, with the pull's own indicator above it. */}
           {isLoading && !isRefreshing ? (
@@ -192,8 +189,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   drawer: { backgroundColor: BRAND_GREEN },
-  appBar: { backgroundColor: BRAND_GREEN },
-  logoEnd: { width: 8 },
   row: { gap: GAP },
   rowGap: { height: GAP },
   bannerArea: { backgroundColor: BRAND_GREEN },

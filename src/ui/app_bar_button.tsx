@@ -4,7 +4,7 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { WHITE } from './theme';
 
-interface Props {
+export interface AppBarButtonProps {
   /** A Material Community icon name, e.g. "menu" or "arrow-left". */
   readonly icon: string;
   readonly accessibilityLabel: string;
@@ -20,7 +20,7 @@ interface Props {
  * as much room in the bar as the toolkit's own icon button (40 pixels and a margin
  * of 6), so the bar looks the same; the ref gives the control, for moving focus.
  */
-export function AppBarButton({ icon, accessibilityLabel, accessibilityHint, onPress, ref }: Props) {
+export function AppBarButton({ icon, accessibilityLabel, accessibilityHint, onPress, ref }: AppBarButtonProps) {
   return (
     <TouchableRipple
       ref={ref}
