@@ -13,7 +13,7 @@ const esbuild = require('esbuild');
 const babel = require('@babel/core');
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const OUT_DIR = join(here, 'out');
+const OUT_DIR = join(here, 'out');
 export const NODE_BUNDLE = join(OUT_DIR, 'bench_node.js');
 export const HERMES_BUNDLE = join(OUT_DIR, 'bench_hermes.js');
 
@@ -52,7 +52,7 @@ export async function buildBundles() {
 }
 
 /** A script that Hermes 0.12 can run, from esbuild's output. */
-export function lowerForHermes(code) {
+function lowerForHermes(code) {
   return babel.transformSync(code, {
     babelrc: false,
     configFile: false,

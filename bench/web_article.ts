@@ -30,7 +30,7 @@ export interface PortalPace {
 }
 
 /** One opening of the article, page-clock ms. */
-export interface ArticleOpening {
+interface ArticleOpening {
   /** The tap to the style-sheet request. */
   readonly open: number;
   /** The style-sheet request's start to the detail request's start. */

@@ -29,7 +29,7 @@ export interface BundleFile {
 }
 
 /** The package a source file belongs to ("react-native-web", "@expo/vector-icons"), or "app: src/home". */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const parts = source.replace(/^\/+/, '').split('/');
   const last = parts.lastIndexOf('node_modules');
   if (last >= 0) {

@@ -14,7 +14,7 @@ import { count, median, medianOf, ms, ratio, table } from './web_table';
 // frame by frame, against the same frames at rest.
 
 /** The grid as the probe sees it (`gridState` in web_probe.ts). */
-export interface GridState {
+interface GridState {
   /** Tiles in the page. */
   readonly mounted: number;
   /** Tile places that the visible part of the list shows, built or not. */
@@ -30,7 +30,7 @@ export interface GridState {
 /** What the probe gives; the picture requests are counted afterwards, by their start. */
 type ProbedGrid = Omit<GridState, 'pictures'> & { readonly at?: number };
 
-export interface SteadyScroll {
+interface SteadyScroll {
   /** Frame lengths, ms, while scrolling and at rest. */
   readonly moving: readonly number[];
   readonly rest: readonly number[];
@@ -69,7 +69,7 @@ export interface HomeRun {
   readonly pageErrors: readonly string[];
 }
 
-export interface ScrollResult {
+interface ScrollResult {
   readonly atEnd: number;
   readonly most: number;
   readonly rounds: number;

@@ -21,8 +21,8 @@
 // requestAnimationFrame callback arrives once the frame has been drawn.
 
 export const TILE_SELECTOR = '[role=button][aria-label*=", "]';
-export const MENU_LABEL = 'Otvori izbornik';
-export const LOADING_LABEL = 'Učitavanje';
+const MENU_LABEL = 'Otvori izbornik';
+const LOADING_LABEL = 'Učitavanje';
 
 export const PROBE_SCRIPT = String.raw`(() => {
   const now = () => performance.now();

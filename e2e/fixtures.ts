@@ -11,7 +11,7 @@ import { PortalControl, type PortalFault } from './portal_control';
 // the sample portal reset before the test, the app's console, and a guard
 // that lets nothing leave the machine.
 
-export interface PortalFixture {
+interface PortalFixture {
   /** The edition's origin, e.g. http://hr.localhost:PORT */
   origin(edition: Edition): string;
   readonly styleSheetUrl: string;

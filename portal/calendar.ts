@@ -6,7 +6,7 @@
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-export interface WallClock {
+interface WallClock {
   readonly year: number;
   /** 1 to 12. */
   readonly month: number;
@@ -26,13 +26,13 @@ function lastSundayAtOne(year: number, month: number): number {
   return last.getTime() - last.getUTCDay() * 86_400_000;
 }
 
-export function centralEuropeanOffset(instant: Date): number {
+function centralEuropeanOffset(instant: Date): number {
   const year = instant.getUTCFullYear();
   const time = instant.getTime();
   return time >= lastSundayAtOne(year, 2) && time < lastSundayAtOne(year, 9) ? 120 : 60;
 }
 
-export function wallClock(instant: Date): WallClock {
+function wallClock(instant: Date): WallClock {
   const offsetMinutes = centralEuropeanOffset(instant);
   const shifted = new Date(instant.getTime() + offsetMinutes * 60_000);
   return {

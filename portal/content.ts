@@ -21,7 +21,7 @@ export interface PortalCategory {
   readonly name: string;
 }
 
-export interface Picture {
+interface Picture {
   /** The path on the edition's origin, "/slike/1843417/naslovna.jpg". */
   readonly path: string;
   readonly width: number;

@@ -9,7 +9,7 @@ import { cdata, escapeAttribute, escapeText } from './markup';
 const XML_DECLARATION = '<?xml version="1.0" encoding="UTF-8"?>';
 
 /** The article's web page, which the share link opens. */
-export function articlePageUrl(origin: string, article: PortalArticle): string {
+function articlePageUrl(origin: string, article: PortalArticle): string {
   return `${origin}/portal/tekst/${article.id}`;
 }
 

@@ -6,27 +6,11 @@ import type { EditionCode } from './content';
 
 export type Endpoint = 'categories' | 'articles' | 'category' | 'detail' | 'style' | 'page' | 'image';
 
-export const ENDPOINTS: readonly Endpoint[] = [
-  'categories',
-  'articles',
-  'category',
-  'detail',
-  'style',
-  'page',
-  'image',
-];
+const ENDPOINTS: readonly Endpoint[] = ['categories', 'articles', 'category', 'detail', 'style', 'page', 'image'];
 
 export type FaultMode = 'status' | 'json' | 'malformed' | 'truncated' | 'slow' | 'hang' | 'invalid-utf8';
 
-export const FAULT_MODES: readonly FaultMode[] = [
-  'status',
-  'json',
-  'malformed',
-  'truncated',
-  'slow',
-  'hang',
-  'invalid-utf8',
-];
+const FAULT_MODES: readonly FaultMode[] = ['status', 'json', 'malformed', 'truncated', 'slow', 'hang', 'invalid-utf8'];
 
 export interface Fault {
   readonly edition: EditionCode | '*';
@@ -45,8 +29,8 @@ export interface FaultOrder {
   readonly fault: Fault | null;
 }
 
-export const DEFAULT_FAULT_STATUS = 500;
-export const DEFAULT_DELAY_MS = 2000;
+const DEFAULT_FAULT_STATUS = 500;
+const DEFAULT_DELAY_MS = 2000;
 const MAX_DELAY_MS = 10 * 60_000;
 const EDITIONS: readonly string[] = ['hr', 'rs', 'ba', '*'];
 

@@ -14,7 +14,7 @@
 //   {day}                        "u utorak"
 // Plain text: the documents escape it.
 
-export interface Town {
+interface Town {
   readonly name: string;
   /** After "u": "Zagrebu". */
   readonly locative: string;
@@ -22,7 +22,7 @@ export interface Town {
   readonly genitive: string;
 }
 
-export interface Club {
+interface Club {
   readonly name: string;
   readonly genitive: string;
 }

@@ -265,7 +265,7 @@ function paint(scene: Scene, width: number, height: number): Uint8Array {
 }
 
 /** A JPEG of the scene `seed` at the given size. */
-export function renderPicture(seed: string, width: number, height: number): Buffer {
+function renderPicture(seed: string, width: number, height: number): Buffer {
   const data = paint(makeScene(seed), width, height);
   return encode({ data, width, height }, 82).data;
 }

@@ -8,7 +8,7 @@ import { Random } from './random';
 // of an edition with the longer list and the extra article, until a reset.
 
 /** The most entries an all-categories list can be asked to carry. */
-export const MAX_LATEST = 20_000;
+const MAX_LATEST = 20_000;
 export const DEFAULT_LONG_BODY_BYTES = 200_000;
 export const DEFAULT_LONG_COMMENTS = 500;
 const MAX_LONG_BODY_BYTES = 5_000_000;

@@ -43,7 +43,7 @@ export interface RunningPortal {
   close(): Promise<void>;
 }
 
-export const STYLE_SHEET_PATH = '/mobile/css/_style.min.css';
+const STYLE_SHEET_PATH = '/mobile/css/_style.min.css';
 
 /** Host names and their editions; any other host gets the Croatian edition. */
 const HOSTS: Readonly<Record<string, EditionCode>> = {

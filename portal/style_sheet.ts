@@ -173,7 +173,7 @@ blockquote cite::before { content: "— "; }
 `;
 
 /** Comments dropped, white space squeezed: the text the style sheet's address serves. */
-export function minify(css: string): string {
+function minify(css: string): string {
   return css
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s+/g, ' ')

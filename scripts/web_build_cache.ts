@@ -8,7 +8,7 @@ import { buildEnvironment, type WebBuildSettings } from './web_build';
 // and, beside it, the fingerprint of everything the export was built from.
 
 /** What the web build reads, from the project's root: folders whole, and files. */
-export const WEB_BUILD_INPUTS: readonly string[] = [
+const WEB_BUILD_INPUTS: readonly string[] = [
   'src',
   'assets',
   'public',

@@ -3,7 +3,7 @@
 // words that say what changed.
 
 /** The permissions the app uses: the network, and what Firebase Analytics needs to send its events. */
-export const ALLOWED_PERMISSIONS: readonly string[] = [
+const ALLOWED_PERMISSIONS: readonly string[] = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.WAKE_LOCK',
@@ -18,7 +18,7 @@ interface Permission {
 }
 
 /** The `uses-permission` entries of a manifest, with whether the manifest removes them from the merge. */
-export function permissionsOf(manifest: string): Permission[] {
+function permissionsOf(manifest: string): Permission[] {
   return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
     name: /android:name="([^"]+)"/.exec(tag)?.[1] ?? '?',
     removed: /tools:node="remove"/.test(tag),
@@ -163,7 +163,7 @@ export function checkLightLook(
 }
 
 /** How a Hermes bytecode file begins. */
-export const HERMES_BYTECODE_MAGIC: readonly number[] = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
+const HERMES_BYTECODE_MAGIC: readonly number[] = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
 
 /**
  * The JavaScript of the Android app, as `expo export --platform android` left

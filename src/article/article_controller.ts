@@ -81,7 +81,7 @@ export class ArticleController extends Controller {
     this.articleHtml += `<body>${this.article.text}</body></html>`;
     if (this.article.comment.trim()) {
       this.hasComments.value = true;
-      this.tabs = new TabController(this.hasComments.value ? 2 : 1);
+      this.tabs = new TabController(2);
       this.commentsHtml += `<body>${this.article.comment}</body></html>`;
       this.commentCount.value = commentCount;
     }

@@ -38,7 +38,7 @@ const VIDEOS: PluralForms = { one: 'video', few: 'videa', other: 'videa' };
 const PHOTOS: PluralForms = { one: 'fotografija', few: 'fotografije', other: 'fotografija' };
 
 /** What a screen reader says for a tile: headline, category, and how many comments, videos and photos. */
-export function tileLabel(article: Article): string {
+function tileLabel(article: Article): string {
   const parts = [displayText(article.title).trim(), displayText(article.category.name).trim()];
   if (article.commentCount > 0n) parts.push(croatianCount(article.commentCount, COMMENTS));
   if (article.videoCount > 0n) parts.push(croatianCount(article.videoCount, VIDEOS));

@@ -1,9 +1,9 @@
 import { configure } from '@testing-library/react-native';
 
 /** Jest's limit per test, in a suite that renders screens. */
-export const COLD_START_TEST_LIMIT_MS = 30_000;
+const COLD_START_TEST_LIMIT_MS = 30_000;
 /** The limit of each `waitFor` and `findBy…` there; a wait still ends as soon as its condition holds. */
-export const COLD_START_WAIT_LIMIT_MS = 10_000;
+const COLD_START_WAIT_LIMIT_MS = 10_000;
 
 /**
  * Allows for the cold start of a suite that renders screens. The first render

@@ -41,7 +41,7 @@ function drawOf(g: fc.GeneratorValue): Draw {
   return draw;
 }
 
-export type FeedKind = 'categories' | 'list' | 'detail';
+type FeedKind = 'categories' | 'list' | 'detail';
 
 /** A generated document and what its own reader must return, or null when it must fail. */
 export interface FeedCase {

@@ -4,7 +4,7 @@
  * apart.
  */
 export type StoredValue = bigint | number | string | boolean | readonly StoredValue[] | StoredMap;
-export interface StoredMap {
+interface StoredMap {
   readonly [key: string]: StoredValue;
 }
 

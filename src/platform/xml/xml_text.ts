@@ -71,7 +71,7 @@ function predefinedAt(text: string, at: number): string | undefined {
 }
 
 /** Line and column (both from 1) of an offset in a text. */
-export function positionOf(text: string, offset: number): { line: number; column: number } {
+function positionOf(text: string, offset: number): { line: number; column: number } {
   let line = 1;
   let lineStart = 0;
   for (let nl = text.indexOf('\n'); nl >= 0 && nl < offset; nl = text.indexOf('\n', nl + 1)) {

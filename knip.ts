@@ -1,0 +1,30 @@
+import type { KnipConfig } from 'knip';
+
+// Unused files, exports and dependencies (`npx knip`, part of `npm run check`).
+// Knip finds most entry points itself: package.json's `main` (index.ts) and
+// scripts, app.config.ts, babel, ESLint, Jest (the config, its set-up files and
+// every test), Playwright (its config, global set-up and tests). The ones below
+// are those it cannot see.
+const config: KnipConfig = {
+  entry: [
+    // Metro picks `name.web.ts(x)` over `name.ts(x)` in the web build; imports
+    // name the Android file, so each browser twin is an entry of its own.
+    'src/**/*.web.{ts,tsx}',
+    // Run by hand with tsx (the theme generator, the sample portal) or started by
+    // `npm run bench` (the engine bundle's source and the browser benchmarks).
+    'scripts/theme_scheme.ts',
+    'portal/main.ts',
+    'bench/{run.mjs,bench_main.ts,web_main.ts}',
+  ],
+  project: ['**/*.{ts,tsx,js,mjs}'],
+  ignoreDependencies: [
+    // Loaded by react-native-paper at run time for its icons (the app bar's).
+    '@expo/vector-icons',
+    // Expo's Babel preset, which babel.config.js names; it comes with `expo`.
+    'babel-preset-expo',
+    // Its binary runs the engine benchmark (bench/run.mjs), by path.
+    'hermes-engine-cli',
+  ],
+};
+
+export default config;
