@@ -1,14 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withAndroidStyles } from 'expo/config-plugins';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL, checkAddress, checkOrigin } = require('./build_settings');
+import {
+  checkAddress,
+  checkOrigin,
+  DEFAULT_PORTAL_ORIGINS,
+  DEFAULT_STYLE_SHEET_URL,
+  EDITIONS,
+  portalOriginVariable,
+} from './build_settings';
 
 // A malformed setting stops the build here rather than shipping a broken app.
 const env = process.env;
-checkOrigin('EXPO_PUBLIC_PORTAL_ORIGIN_HR', env.EXPO_PUBLIC_PORTAL_ORIGIN_HR || DEFAULT_PORTAL_ORIGINS[0]);
-checkOrigin('EXPO_PUBLIC_PORTAL_ORIGIN_RS', env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || DEFAULT_PORTAL_ORIGINS[1]);
-checkOrigin('EXPO_PUBLIC_PORTAL_ORIGIN_BA', env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS[2]);
+for (const edition of EDITIONS) {
+  const name = portalOriginVariable(edition);
+  checkOrigin(name, env[name] || DEFAULT_PORTAL_ORIGINS[edition]);
+}
 checkAddress('EXPO_PUBLIC_STYLE_SHEET_URL', env.EXPO_PUBLIC_STYLE_SHEET_URL || DEFAULT_STYLE_SHEET_URL);
 
 // Android's Firebase project comes from a google-services.json given when the

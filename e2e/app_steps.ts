@@ -1,13 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-import { editionContent, type EditionCode, type PortalArticle } from '../portal/content';
+import type { Edition } from '../build_settings';
+import { editionContent, type PortalArticle } from '../portal/content';
 import { displayText } from '../src/core/display_text';
 import { decodeReferences } from '../src/platform/xml/xml_text';
 
 // Steps and lookups the browser tests share.
 
 export const DIALOG_TITLE = 'Odaberite jezično područje';
-export const EDITION_LABELS: Record<EditionCode, string> = {
+export const EDITION_LABELS: Record<Edition, string> = {
   hr: 'Hrvatska',
   rs: 'Srbija',
   ba: 'Bosna i Hercegovina',
@@ -25,12 +26,12 @@ export function tile(page: Page, article: PortalArticle) {
 }
 
 /** The newest articles of an edition's all-categories list. */
-export function latest(edition: EditionCode): readonly PortalArticle[] {
+export function latest(edition: Edition): readonly PortalArticle[] {
   return editionContent(edition).latest;
 }
 
 /** A first start: the grid, then the edition dialog, answered with `edition`. */
-export async function startAndChoose(page: Page, edition: EditionCode): Promise<void> {
+export async function startAndChoose(page: Page, edition: Edition): Promise<void> {
   await page.goto('/');
   await expect(page.getByText(DIALOG_TITLE)).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: EDITION_LABELS[edition], exact: true }).click();

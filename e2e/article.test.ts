@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import type { EditionCode, PortalArticle } from '../portal/content';
+import type { Edition } from '../build_settings';
+import type { PortalArticle } from '../portal/content';
 
 import { latest, nextFrames, shownTitle, startAndChoose, tile } from './app_steps';
 import { expect, test } from './fixtures';
 
 // Articles without videos: embedded players would load from outside, which the harness blocks.
-const offline = (edition: EditionCode) => latest(edition).filter((a) => a.videos.length === 0);
-const withComments = (edition: EditionCode) => offline(edition).find((a) => a.comments.length > 0)!;
-const withoutComments = (edition: EditionCode) => offline(edition).find((a) => a.comments.length === 0)!;
+const offline = (edition: Edition) => latest(edition).filter((a) => a.videos.length === 0);
+const withComments = (edition: Edition) => offline(edition).find((a) => a.comments.length > 0)!;
+const withoutComments = (edition: Edition) => offline(edition).find((a) => a.comments.length === 0)!;
 const articleFrame = (page: Page) => page.frameLocator('iframe');
 
-async function open(page: Page, edition: EditionCode, article: PortalArticle) {
+async function open(page: Page, edition: Edition, article: PortalArticle) {
   await startAndChoose(page, edition);
   await tile(page, article).click();
   await expect(page.getByLabel('Natrag')).toBeVisible();

@@ -2,7 +2,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import type { RequestLogEntry } from '../portal/server';
-import type { Edition } from '../scripts/web_build';
+import type { Edition } from '../build_settings';
 import { harnessAddresses } from './harness_addresses';
 import { staysOnMachine } from './loopback';
 import { PortalControl, type PortalFault } from './portal_control';

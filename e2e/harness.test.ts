@@ -1,5 +1,6 @@
 import type { Request } from '@playwright/test';
 
+import { EDITIONS } from '../build_settings';
 import { expect, test } from './fixtures';
 import { staysOnMachine } from './loopback';
 import { hostName } from './portal_control';
@@ -68,7 +69,7 @@ test("the build talks to this run's portal", async ({ request, portal }) => {
   const bundle = await request.get(scripts[0] ?? '');
   expect(bundle.status()).toBe(200);
   const source = await bundle.text();
-  for (const edition of ['hr', 'rs', 'ba'] as const) expect(source).toContain(JSON.stringify(portal.origin(edition)));
+  for (const edition of EDITIONS) expect(source).toContain(JSON.stringify(portal.origin(edition)));
   expect(source).toContain(JSON.stringify(portal.styleSheetUrl));
 });
 

@@ -1,4 +1,4 @@
-import type { Edition } from '../scripts/web_build';
+import type { Edition } from '../build_settings';
 
 // The global setup starts the portal and the app's server on free ports and
 // hands their addresses to the test workers in one environment variable,

@@ -4,7 +4,7 @@ import type { LookupFunction } from 'node:net';
 
 import type { Endpoint, FaultMode } from '../portal/faults';
 import type { RequestLogEntry } from '../portal/server';
-import type { Edition } from '../scripts/web_build';
+import type { Edition } from '../build_settings';
 
 // Talks to the sample portal's control endpoints from the test process.
 

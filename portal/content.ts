@@ -1,3 +1,4 @@
+import type { Edition } from '../build_settings';
 import { BOSNIAN } from './bank_ba';
 import { CROATIAN } from './bank_hr';
 import { SERBIAN } from './bank_rs';
@@ -8,10 +9,6 @@ import { Random } from './random';
 // The sample portal's content: for each edition its categories and articles,
 // made up from the phrase banks with a seeded generator, so every run (and
 // every test) sees the same news. Articles are newest first.
-
-export type EditionCode = 'hr' | 'rs' | 'ba';
-
-export const EDITION_CODES: readonly EditionCode[] = ['hr', 'rs', 'ba'];
 
 /** How many articles the all-categories list carries. */
 export const LATEST_ARTICLE_COUNT = 40;
@@ -82,7 +79,7 @@ export interface PortalArticle {
 }
 
 export interface EditionContent {
-  readonly code: EditionCode;
+  readonly code: Edition;
   readonly bank: LanguageBank;
   readonly categories: readonly PortalCategory[];
   /** Every article, newest first. */
@@ -103,7 +100,7 @@ interface EditionPlan {
   readonly bigId: bigint;
 }
 
-const PLANS: Record<EditionCode, EditionPlan> = {
+const PLANS: Record<Edition, EditionPlan> = {
   hr: { bank: CROATIAN, articleCount: 52, newestId: 1_843_417n, bigId: 9_007_199_254_740_993n },
   rs: { bank: SERBIAN, articleCount: 47, newestId: 947_215n, bigId: 9_007_199_254_740_995n },
   ba: { bank: BOSNIAN, articleCount: 41, newestId: 386_042n, bigId: 9_223_372_036_854_775_807n },
@@ -227,7 +224,7 @@ function youtubeId(random: Random): string {
 }
 
 /** Generates an edition afresh; `editionContent` keeps one per edition. */
-export function generateEdition(code: EditionCode): EditionContent {
+export function generateEdition(code: Edition): EditionContent {
   const { bank, articleCount, newestId, bigId } = PLANS[code];
   const random = new Random(`zelvik:${code}`);
   const categoryBanks = bank.categories;
@@ -363,10 +360,10 @@ export function generateEdition(code: EditionCode): EditionContent {
   };
 }
 
-const editions = new Map<EditionCode, EditionContent>();
+const editions = new Map<Edition, EditionContent>();
 
 /** The edition's content, generated on first use. */
-export function editionContent(code: EditionCode): EditionContent {
+export function editionContent(code: Edition): EditionContent {
   let content = editions.get(code);
   if (!content) {
     content = generateEdition(code);

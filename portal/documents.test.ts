@@ -1,7 +1,8 @@
 import { readArticleDetail, readArticleList, readCategoryList } from '../src/core/models/feeds';
 import { parseDetailDate, parseListDate } from '../src/platform/xml/dates';
 
-import { EDITION_CODES, editionContent, generateEdition, LATEST_ARTICLE_COUNT, type PortalArticle } from './content';
+import { EDITIONS } from '../build_settings';
+import { editionContent, generateEdition, LATEST_ARTICLE_COUNT, type PortalArticle } from './content';
 import { articleDetailXml, articleListXml, categoryListXml } from './documents';
 
 // Every document the sample portal serves, read by the app's own readers.
@@ -18,7 +19,7 @@ const dateOf = (xml: string) => /<date>([^<]*)<\/date>/.exec(xml)![1]!;
 /** Ids and counts as text: Jest cannot report a failing comparison of bigints from a worker. */
 const plain = (values: readonly unknown[]) => values.map((v) => (typeof v === 'bigint' ? String(v) : v));
 
-describe.each(EDITION_CODES)('the %s edition', (code) => {
+describe.each(EDITIONS)('the %s edition', (code) => {
   const edition = editionContent(code);
   const origin = `http://${code}.localhost:8080`;
 
@@ -113,5 +114,5 @@ describe.each(EDITION_CODES)('the %s edition', (code) => {
 
 test('the content is the same on every run', () => {
   const snapshot = (value: unknown) => JSON.stringify(value, (_, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v));
-  for (const code of EDITION_CODES) expect(snapshot(generateEdition(code))).toBe(snapshot(editionContent(code)));
+  for (const code of EDITIONS) expect(snapshot(generateEdition(code))).toBe(snapshot(editionContent(code)));
 });

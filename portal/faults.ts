@@ -1,4 +1,4 @@
-import type { EditionCode } from './content';
+import { EDITIONS, type Edition } from '../build_settings';
 
 // Faults the tests switch on while the portal runs, to see how the app copes
 // with a portal that misbehaves. A fault names an edition and an endpoint
@@ -13,7 +13,7 @@ export type FaultMode = 'status' | 'json' | 'malformed' | 'truncated' | 'slow' |
 const FAULT_MODES: readonly FaultMode[] = ['status', 'json', 'malformed', 'truncated', 'slow', 'hang', 'invalid-utf8'];
 
 export interface Fault {
-  readonly edition: EditionCode | '*';
+  readonly edition: Edition | '*';
   readonly endpoint: Endpoint | '*';
   readonly mode: FaultMode;
   /** For "status": the status to reply with. */
@@ -24,7 +24,7 @@ export interface Fault {
 
 /** What `POST /__control/fault` asks for: a fault to set, or (mode null) one to clear. */
 export interface FaultOrder {
-  readonly edition: EditionCode | '*';
+  readonly edition: Edition | '*';
   readonly endpoint: Endpoint | '*';
   readonly fault: Fault | null;
 }
@@ -32,7 +32,7 @@ export interface FaultOrder {
 const DEFAULT_FAULT_STATUS = 500;
 const DEFAULT_DELAY_MS = 2000;
 const MAX_DELAY_MS = 10 * 60_000;
-const EDITIONS: readonly string[] = ['hr', 'rs', 'ba', '*'];
+const EDITION_CHOICES: readonly string[] = [...EDITIONS, '*'];
 
 export class FaultOrderError extends Error {}
 
@@ -50,7 +50,7 @@ export function readFaultOrder(body: unknown): FaultOrder {
     throw new FaultOrderError('expected a JSON object');
   }
   const order = body as Record<string, unknown>;
-  const edition = oneOf(order.edition, EDITIONS, 'edition') as EditionCode | '*';
+  const edition = oneOf(order.edition, EDITION_CHOICES, 'edition') as Edition | '*';
   const endpoint = oneOf(order.endpoint, [...ENDPOINTS, '*'], 'endpoint');
   if (!('mode' in order)) throw new FaultOrderError('mode is missing (null clears the fault)');
   if (order.mode === null) return { edition, endpoint, fault: null };
@@ -97,7 +97,7 @@ export class FaultTable {
     return [...this.faults.values()];
   }
 
-  find(edition: EditionCode, endpoint: Endpoint): Fault | undefined {
+  find(edition: Edition, endpoint: Endpoint): Fault | undefined {
     return (
       this.faults.get(`${edition}/${endpoint}`) ??
       this.faults.get(`${edition}/*`) ??

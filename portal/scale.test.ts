@@ -2,7 +2,8 @@ import { request } from 'node:http';
 
 import { readArticleDetail, readArticleList } from '../src/core/models/feeds';
 
-import { EDITION_CODES, editionContent, LATEST_ARTICLE_COUNT } from './content';
+import { EDITIONS } from '../build_settings';
+import { editionContent, LATEST_ARTICLE_COUNT } from './content';
 import { articleDetailXml, articleListXml, bodyHtml, commentsHtml } from './documents';
 import {
   DEFAULT_LONG_BODY_BYTES,
@@ -21,7 +22,7 @@ import { type RunningPortal, startPortal } from './server';
 const ORIGIN = 'http://hr.localhost:8080';
 const size = { bodyBytes: DEFAULT_LONG_BODY_BYTES, comments: DEFAULT_LONG_COMMENTS };
 
-describe.each(EDITION_CODES)('the %s edition', (code) => {
+describe.each(EDITIONS)('the %s edition', (code) => {
   const edition = editionContent(code);
 
   test('a list of 1000 starts with the real articles and gives every entry an id of its own', () => {

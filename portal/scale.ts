@@ -1,4 +1,5 @@
-import type { BodyBlock, EditionCode, EditionContent, PortalArticle, ReaderComment } from './content';
+import { EDITIONS, type Edition } from '../build_settings';
+import type { BodyBlock, EditionContent, PortalArticle, ReaderComment } from './content';
 import { bodyHtml } from './documents';
 import { Random } from './random';
 
@@ -36,14 +37,14 @@ export interface ScaleSetting {
 
 /** What `POST /__control/scale` asks for: fields left out keep their value. */
 export interface ScaleOrder {
-  readonly edition: EditionCode | '*';
+  readonly edition: Edition | '*';
   readonly latest?: number | null;
   readonly longArticle?: LongArticleSize | null;
 }
 
 export class ScaleOrderError extends Error {}
 
-const EDITIONS: readonly string[] = ['hr', 'rs', 'ba', '*'];
+const EDITION_CHOICES: readonly string[] = [...EDITIONS, '*'];
 const NO_SETTING: ScaleSetting = { latest: null, longArticle: null };
 
 function wholeNumber(value: unknown, name: string, min: number, max: number): number {
@@ -62,11 +63,11 @@ export function readScaleOrder(body: unknown): ScaleOrder {
   const unknown = Object.keys(order).filter((key) => !['edition', 'latest', 'longArticle'].includes(key));
   if (unknown.length > 0) throw new ScaleOrderError(`unknown field ${JSON.stringify(unknown[0])}`);
   const edition = order.edition ?? '*';
-  if (typeof edition !== 'string' || !EDITIONS.includes(edition)) {
-    throw new ScaleOrderError(`edition must be one of ${EDITIONS.map((e) => JSON.stringify(e)).join(', ')}`);
+  if (typeof edition !== 'string' || !EDITION_CHOICES.includes(edition)) {
+    throw new ScaleOrderError(`edition must be one of ${EDITION_CHOICES.map((e) => JSON.stringify(e)).join(', ')}`);
   }
-  const result: { edition: EditionCode | '*'; latest?: number | null; longArticle?: LongArticleSize | null } = {
-    edition: edition as EditionCode | '*',
+  const result: { edition: Edition | '*'; latest?: number | null; longArticle?: LongArticleSize | null } = {
+    edition: edition as Edition | '*',
   };
   if ('latest' in order) {
     result.latest = order.latest === null ? null : wholeNumber(order.latest, 'latest', 0, MAX_LATEST);
@@ -204,8 +205,8 @@ export function scaledEdition(edition: EditionContent, setting: ScaleSetting): E
 
 /** The settings in force, per edition, and the views they make (made once per setting). */
 export class ScaleTable {
-  private readonly settings = new Map<EditionCode, ScaleSetting>();
-  private readonly views = new Map<EditionCode, EditionContent>();
+  private readonly settings = new Map<Edition, ScaleSetting>();
+  private readonly views = new Map<Edition, EditionContent>();
 
   /** The edition with its setting applied; the edition itself when it has none. */
   apply(edition: EditionContent): EditionContent {
@@ -219,7 +220,7 @@ export class ScaleTable {
     return view;
   }
 
-  update(order: ScaleOrder, codes: readonly EditionCode[]): void {
+  update(order: ScaleOrder, codes: readonly Edition[]): void {
     for (const code of order.edition === '*' ? codes : [order.edition]) {
       const before = this.settings.get(code) ?? NO_SETTING;
       const after: ScaleSetting = {
@@ -233,7 +234,7 @@ export class ScaleTable {
   }
 
   /** What `POST /__control/scale` answers: each edition with a setting, and its long article if any. */
-  describe(contentOf: (code: EditionCode) => EditionContent): unknown[] {
+  describe(contentOf: (code: Edition) => EditionContent): unknown[] {
     return [...this.settings.entries()].map(([code, setting]) => {
       const view = this.apply(contentOf(code));
       const long = setting.longArticle ? view.latest[0]! : null;

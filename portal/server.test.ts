@@ -5,7 +5,8 @@ import { decode } from 'jpeg-js';
 import { FeedError } from '../src/core/models/feed_error';
 import { readArticleDetail, readArticleList, readCategoryList } from '../src/core/models/feeds';
 
-import { type EditionCode, EDITION_CODES, editionContent } from './content';
+import { EDITIONS, type Edition } from '../build_settings';
+import { editionContent } from './content';
 import { type RunningPortal, startPortal } from './server';
 
 // The portal over real HTTP. Requests go to 127.0.0.1 with the edition's host
@@ -85,7 +86,7 @@ async function within<T>(ms: number, promise: Promise<T>): Promise<T | 'pending'
 
 const serbian = editionContent('rs');
 const detailPath = `/xml/portal/tekst/${serbian.articles[1]!.id}`;
-const paths: Record<string, (code: EditionCode) => string> = {
+const paths: Record<string, (code: Edition) => string> = {
   categories: () => '/xml/portal/kategorije',
   articles: () => '/xml/portal',
   category: (code) => `/xml/portal/kategorija/${editionContent(code).categories[0]!.id}`,
@@ -126,7 +127,7 @@ describe('routing', () => {
     expect(articles[0]!.imageSmall).toBe(`${portal.origin('ba')}${editionContent('ba').articles[0]!.thumbnail.path}`);
   });
 
-  test.each(EDITION_CODES)('the %s article beyond 2^53 comes back exactly', async (code) => {
+  test.each(EDITIONS)('the %s article beyond 2^53 comes back exactly', async (code) => {
     const { id } = editionContent(code).articles.find((a) => a.id > 2n ** 53n)!;
     const answer = await get(`/xml/portal/tekst/${id}`, `${code}.localhost`);
     expect(String(readArticleDetail(answer.body.toString()).id)).toBe(String(id));

@@ -1,7 +1,8 @@
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { type EditionCode, EDITION_CODES, editionContent, type EditionContent } from './content';
+import { EDITIONS, type Edition } from '../build_settings';
+import { editionContent, type EditionContent } from './content';
 import { articleDetailXml, articleListXml, articlePageHtml, categoryListXml } from './documents';
 import {
   type Endpoint,
@@ -36,7 +37,7 @@ export interface RequestLogEntry {
 export interface RunningPortal {
   readonly port: number;
   /** http://hr.localhost:PORT etc. */
-  origin(edition: 'hr' | 'rs' | 'ba'): string;
+  origin(edition: Edition): string;
   /** http://www.hr.localhost:PORT/mobile/css/_style.min.css */
   readonly styleSheetUrl: string;
   readonly requests: readonly RequestLogEntry[];
@@ -46,7 +47,7 @@ export interface RunningPortal {
 const STYLE_SHEET_PATH = '/mobile/css/_style.min.css';
 
 /** Host names and their editions; any other host gets the Croatian edition. */
-const HOSTS: Readonly<Record<string, EditionCode>> = {
+const HOSTS: Readonly<Record<string, Edition>> = {
   'hr.localhost': 'hr',
   'rs.localhost': 'rs',
   'ba.localhost': 'ba',
@@ -348,7 +349,7 @@ class Portal {
           throw new FaultOrderError('the body is not JSON');
         }
         if (pathname === '/__control/scale') {
-          this.scale.update(readScaleOrder(body), EDITION_CODES);
+          this.scale.update(readScaleOrder(body), EDITIONS);
           answer(json(200, { scale: this.scale.describe(editionContent) }));
           return;
         }
@@ -407,7 +408,7 @@ class Portal {
  * `host` (127.0.0.1 unless told). The editions are generated before it listens.
  */
 export async function startPortal(options: { port?: number; host?: string } = {}): Promise<RunningPortal> {
-  for (const code of EDITION_CODES) editionContent(code);
+  for (const code of EDITIONS) editionContent(code);
   const portal = new Portal();
   await new Promise<void>((resolve, reject) => {
     portal.server.once('error', reject);

@@ -2,11 +2,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import { EDITIONS, type Edition, portalOriginVariable } from '../build_settings';
+
 // Builds the web export with the portal's addresses written into it.
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
-
-export type Edition = 'hr' | 'rs' | 'ba';
 
 /** The build-time settings that point the app at a portal. */
 export interface PortalAddresses {
@@ -66,9 +66,7 @@ export function buildEnvironment(
     EXPO_NO_TELEMETRY: '1',
     CI: env.CI ?? '1',
     TMPDIR: options.cacheDir,
-    EXPO_PUBLIC_PORTAL_ORIGIN_HR: options.portal.origins.hr,
-    EXPO_PUBLIC_PORTAL_ORIGIN_RS: options.portal.origins.rs,
-    EXPO_PUBLIC_PORTAL_ORIGIN_BA: options.portal.origins.ba,
+    ...Object.fromEntries(EDITIONS.map((edition) => [portalOriginVariable(edition), options.portal.origins[edition]])),
     EXPO_PUBLIC_STYLE_SHEET_URL: options.portal.styleSheetUrl,
   };
 }

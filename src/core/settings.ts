@@ -7,7 +7,7 @@ import { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL } from '../../build_set
 // checks them first, so a malformed origin stops the build.
 
 export interface Settings {
-  /** The portal origins of the editions, by language index: Croatia, Serbia, Bosnia and Herzegovina. */
+  /** The portal origins of the editions, by language index (the order of `EDITIONS`): Croatia, Serbia, Bosnia and Herzegovina. */
   readonly portalOrigins: readonly [string, string, string];
   /** The portal's style sheet, the same for every edition. */
   readonly styleSheetUrl: string;
@@ -32,9 +32,9 @@ function firebaseOptions(): FirebaseOptions | undefined {
 
 export const settings: Settings = {
   portalOrigins: [
-    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_HR || DEFAULT_PORTAL_ORIGINS[0],
-    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || DEFAULT_PORTAL_ORIGINS[1],
-    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS[2],
+    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_HR || DEFAULT_PORTAL_ORIGINS.hr,
+    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || DEFAULT_PORTAL_ORIGINS.rs,
+    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS.ba,
   ],
   styleSheetUrl: process.env.EXPO_PUBLIC_STYLE_SHEET_URL || DEFAULT_STYLE_SHEET_URL,
   firebase: firebaseOptions(),
