@@ -1,5 +1,6 @@
-import { nextFrames } from './app_steps';
+import { DIALOG_TITLE, EDITION_LABELS, latest, nextFrames, tile } from './app_steps';
 import { expect, test } from './fixtures';
+import { staysOnMachine } from './loopback';
 import { hostName, pathName } from './portal_control';
 
 // A first start, in a fresh profile: the splash screen loads the category list
@@ -40,3 +41,49 @@ test('a first start requests the Croatian category list from hr.localhost and lo
   expect(pageErrors).toEqual([]);
   expect(outsideRequests).toEqual([]);
 });
+
+// A category list that fails at once ends the splash's load before the first
+// frame is out; the home screen must open all the same, at every start. These
+// starts run in a context of their own that routes nothing: the other tests'
+// guard routes every request through this process, and that round trip alone
+// would let the app be ready before the failure arrives.
+for (const [failure, fault] of [
+  ['refused, the connection closed at once', { mode: 'reset' }],
+  ['answered with 503 at once', { mode: 'status', status: 503 }],
+] as const) {
+  test(`with the category list ${failure}, ten starts in a row each reach the home screen`, async ({
+    browser,
+    portal,
+  }) => {
+    test.setTimeout(180_000);
+    await portal.setFault({ edition: '*', endpoint: 'categories', ...fault });
+    const context = await browser.newContext();
+    const outside: string[] = [];
+    context.on('request', (request) => {
+      if (!staysOnMachine(request.url())) outside.push(request.url());
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto('/');
+      for (let start = 1; start <= 10; start++) {
+        // Odd starts are first starts, even ones a returning reader's.
+        const firstStart = start % 2 === 1;
+        if (firstStart) await page.evaluate(() => localStorage.clear());
+        await page.reload();
+        await expect(tile(page, latest('hr')[0]!), `start ${start}`).toBeVisible({ timeout: 15_000 });
+        await expect(page.locator('#zelvik-launch-screen')).toHaveCount(0);
+        if (firstStart) {
+          await page.getByRole('button', { name: EDITION_LABELS.hr, exact: true }).click();
+          await expect(page.getByText(DIALOG_TITLE)).toHaveCount(0);
+        }
+      }
+      const categoryRequests = (await portal.requests()).filter(
+        (entry) => pathName(entry) === '/xml/portal/kategorije',
+      );
+      expect(categoryRequests.length).toBeGreaterThanOrEqual(10);
+      expect(outside).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -8,9 +8,18 @@ export type Endpoint = 'categories' | 'articles' | 'category' | 'detail' | 'styl
 
 const ENDPOINTS: readonly Endpoint[] = ['categories', 'articles', 'category', 'detail', 'style', 'page', 'image'];
 
-export type FaultMode = 'status' | 'json' | 'malformed' | 'truncated' | 'slow' | 'hang' | 'invalid-utf8';
+export type FaultMode = 'status' | 'json' | 'malformed' | 'truncated' | 'slow' | 'hang' | 'reset' | 'invalid-utf8';
 
-const FAULT_MODES: readonly FaultMode[] = ['status', 'json', 'malformed', 'truncated', 'slow', 'hang', 'invalid-utf8'];
+const FAULT_MODES: readonly FaultMode[] = [
+  'status',
+  'json',
+  'malformed',
+  'truncated',
+  'slow',
+  'hang',
+  'reset',
+  'invalid-utf8',
+];
 
 export interface Fault {
   readonly edition: Edition | '*';

@@ -248,6 +248,12 @@ describe('faults', () => {
     expect(await within(1000, ended)).toBe('aborted');
   });
 
+  test('reset closes the connection without a reply', async () => {
+    await control('fault', { edition: 'rs', endpoint: 'detail', mode: 'reset' });
+    await expect(get(detailPath, serbianHost)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await get('/xml/portal', serbianHost)).status).toBe(200);
+  });
+
   test('close() does not wait for a hanging reply', async () => {
     const other = await startPortal({ port: 0 });
     await open('POST', '/__control/fault', { body: JSON.stringify({ mode: 'hang' }) }, other).response;

@@ -184,6 +184,9 @@ class Portal {
 
     if (fault?.mode === 'hang') {
       this.hang(response, reply);
+    } else if (fault?.mode === 'reset') {
+      // No reply at all: to the client, as if the portal could not be reached.
+      response.destroy();
     } else if (fault?.mode === 'slow') {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
@@ -270,6 +273,7 @@ class Portal {
       case undefined:
       case 'slow':
       case 'hang':
+      case 'reset':
         return real;
       case 'status':
         return statusReply(fault.status!, STATUS_CODES[fault.status!] ?? 'Fault');

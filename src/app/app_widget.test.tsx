@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 
 import { ArticleController } from '../article/article_controller';
 import { HomeController } from '../home/home_controller';
@@ -68,4 +70,44 @@ test('from the splash screen to the home grid, to an article and back, each rout
   expect(articles.map((article) => article.article.id)).toEqual([1n, 2n]);
   expect(registry.find(HomeController)).toBe(home);
   expect(navigation.ref.canGoBack()).toBe(false);
+});
+
+/**
+ * Mounts `element` as the app's own root does: the render and its effects are
+ * scheduled, not flushed at once as a render inside `act` is, so a reply that
+ * comes at once is taken in before the navigation container is ready.
+ */
+async function mountScheduled(element: ReactElement, run: (root: ReactTestRenderer) => Promise<void>) {
+  const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = global.IS_REACT_ACT_ENVIRONMENT;
+  global.IS_REACT_ACT_ENVIRONMENT = false;
+  const root = TestRenderer.create(element, { unstable_isConcurrent: true } as never);
+  try {
+    await run(root);
+  } finally {
+    root.unmount();
+    await waitFor(() => expect(root.toJSON()).toBeNull());
+    global.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  }
+}
+
+test.each([
+  ['refused', new Error('connection refused')],
+  ['answered with 503', { status: 503, body: 'Service Unavailable' }],
+])('a category load %s before the navigation container is ready still opens the home screen', async (_, reply) => {
+  portal.on(`${HR}/xml/portal/kategorije`, reply);
+  await startAppState(0n);
+  const replace = navigation.replace.bind(navigation);
+  const containerReady: boolean[] = [];
+  jest.spyOn(navigation, 'replace').mockImplementation((...change) => {
+    containerReady.push(navigation.ref.isReady());
+    replace(...change);
+  });
+  await mountScheduled(<AppWidget />, async () => {
+    await waitFor(() => expect(navigation.currentRoute).toBe('/home'));
+    expect(containerReady).toEqual([false]);
+    await waitFor(() => expect(registry.isRegistered(SplashController)).toBe(false));
+    expect(registry.isRegistered(HomeController)).toBe(true);
+    expect(navigation.ref.canGoBack()).toBe(false);
+  });
 });

@@ -41,6 +41,35 @@ test('replace swaps the current route', () => {
   expect(state.stack).toEqual(['/home']);
 });
 
+test('route changes asked for before the container is ready are carried out, in order, once it is', () => {
+  const navigation = new Navigation<TestRoutes>();
+  navigation.replace('/home');
+  navigation.push('/article', 'early');
+  const routesOnStack = [{ name: '/splash', params: undefined as unknown }];
+  let ready = false;
+  const onReady: (() => void)[] = [];
+  const container = {
+    isReady: () => ready,
+    getCurrentRoute: () => routesOnStack[routesOnStack.length - 1],
+    addListener: (event: string, callback: () => void) => {
+      if (event === 'ready') onReady.push(callback);
+      return () => {};
+    },
+    removeListener: () => {},
+    dispatch: (action: { type: string; payload: { name: string; params: unknown } }) => {
+      if (action.type === 'REPLACE') routesOnStack.pop();
+      routesOnStack.push(action.payload);
+    },
+  };
+  // As the container does when it mounts: the ref takes it, and it is ready a moment later.
+  (navigation.ref as unknown as { current: unknown }).current = container;
+  expect(routesOnStack.map((route) => route.name)).toEqual(['/splash']);
+  ready = true;
+  for (const callback of onReady) callback();
+  expect(routesOnStack.map((route) => route.name)).toEqual(['/home', '/article']);
+  expect(navigation.currentArgument).toBe('early');
+});
+
 test('back closes the top-most dialog, then the drawer, then pops, then does nothing', () => {
   const state = withStack(['/home', '/article']);
   const { navigation } = state;

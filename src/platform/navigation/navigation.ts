@@ -45,17 +45,30 @@ export class Navigation<Routes extends object = AppRoutes> {
   private nextKey = 1;
   /** The params of the route whose controller is being made, while it is. */
   private building: RouteParams | null = null;
+  /** Route changes asked for before the container was ready, in order. */
+  private waiting: (() => void)[] = [];
 
-  /** Pushes the route `name` with its argument; nothing happens when `name` is already the current route. */
-  push<Name extends keyof Routes & string>(name: Name, ...[argument]: ArgumentOf<Routes, Name>): void {
-    if (!this.ref.isReady() || this.currentRoute === name) return;
-    this.ref.dispatch(StackActions.push(name, this.paramsFor(argument)));
+  constructor() {
+    // The first route's controller starts its work while the container is
+    // still being mounted; a load that ends at once (no network) asks for the
+    // next route before the container can take it.
+    this.ref.addListener('ready', () => this.carryOutWaiting());
   }
 
-  /** Replaces the current route by `name`. */
+  /**
+   * Pushes the route `name` with its argument; nothing happens when `name` is
+   * already the current route. Asked for before the container is ready, it is
+   * carried out once it is.
+   */
+  push<Name extends keyof Routes & string>(name: Name, ...[argument]: ArgumentOf<Routes, Name>): void {
+    this.whenReady(() => {
+      if (this.currentRoute !== name) this.ref.dispatch(StackActions.push(name, this.paramsFor(argument)));
+    });
+  }
+
+  /** Replaces the current route by `name`; asked for before the container is ready, once it is. */
   replace<Name extends keyof Routes & string>(name: Name, ...[argument]: ArgumentOf<Routes, Name>): void {
-    if (!this.ref.isReady()) return;
-    this.ref.dispatch(StackActions.replace(name, this.paramsFor(argument)));
+    this.whenReady(() => this.ref.dispatch(StackActions.replace(name, this.paramsFor(argument))));
   }
 
   /** Closes the top-most dialog, else the open drawer, else leaves the current route, else does nothing. */
@@ -101,6 +114,15 @@ export class Navigation<Routes extends object = AppRoutes> {
   /** Forgets the argument of a route that has left the stack. */
   releaseArgument(params: RouteParams): void {
     if (params?.argumentKey !== undefined) this.routeArguments.delete(params.argumentKey);
+  }
+
+  private whenReady(change: () => void): void {
+    if (this.ref.isReady() && this.waiting.length === 0) change();
+    else this.waiting.push(change);
+  }
+
+  private carryOutWaiting(): void {
+    while (this.waiting.length > 0 && this.ref.isReady()) this.waiting.shift()!();
   }
 
   // Arguments (an article, say) stay here rather than in the navigation state,
