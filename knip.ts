@@ -10,6 +10,8 @@ const config: KnipConfig = {
     // Metro picks `name.web.ts(x)` over `name.ts(x)` in the web build; imports
     // name the Android file, so each browser twin is an entry of its own.
     'src/**/*.web.{ts,tsx}',
+    // The web build's stand-ins for libraries, which metro.config.js resolves by path.
+    'stubs/*.web.js',
     // Run by hand with tsx (the theme generator, the sample portal) or started by
     // `npm run bench` (the engine bundle's source and the browser benchmarks).
     'scripts/theme_scheme.ts',
