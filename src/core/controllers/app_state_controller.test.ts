@@ -53,6 +53,8 @@ describe('restoring the stored edition', () => {
     ['2', 2n, 2, BA],
     ['7, kept but read as Croatia', 7n, 7, HR],
     ['-1', -1n, -1, HR],
+    ['2^53 - 1, the largest integer a number holds exactly', 2n ** 53n - 1n, 2 ** 53 - 1, HR],
+    ['-(2^53 - 1)', -(2n ** 53n - 1n), -(2 ** 53 - 1), HR],
   ])('%s', async (_, stored, language, origin) => {
     const { appState, restore } = await startWith(stored);
     await restore;
@@ -68,6 +70,9 @@ describe('restoring the stored edition', () => {
     ['true', true],
     ['a list', [1n]],
     ['a map', { language: 1n }],
+    ['2^53, which a number cannot tell from 2^53 + 1', 2n ** 53n],
+    ['the largest 64-bit integer', 9223372036854775807n],
+    ['the smallest 64-bit integer', -9223372036854775808n],
   ])('%s fails with a type error and leaves no edition', async (_, stored) => {
     const { appState, restore } = await startWith(stored);
     await expect(restore).rejects.toThrow(TypeError);
@@ -98,6 +103,9 @@ describe('restoring the stored edition', () => {
     '{"i":"01"}',
     '{"i":"1e0"}',
     '{"i":"9223372036854775808"}',
+    '{"i":"9223372036854775807"}',
+    // A key twice: JSON.parse would take the last, but the store never writes it.
+    '{"i":"2","i":"1"}',
     // Other values and other writers' text.
     '{"s":"1"}',
     '{"d":1}',

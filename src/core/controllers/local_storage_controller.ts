@@ -12,7 +12,9 @@ export class LocalStorageController extends Controller {
   /**
    * The stored language index; absent before the first choice. Fails with a
    * TypeError for a value that is not an integer, also for one the store
-   * cannot read at all: nothing but an integer stands for a choice.
+   * cannot read at all: nothing but an integer stands for a choice. So does
+   * an integer beyond the safe range of `number`, which would come out
+   * rounded: the index is read exactly or not at all.
    */
   async getLanguage(): Promise<number | undefined> {
     const value = this.storage.read(LANGUAGE);
@@ -23,7 +25,11 @@ export class LocalStorageController extends Controller {
     if (typeof value !== 'bigint') {
       throw new TypeError(`the stored "${LANGUAGE}" is ${kindOf(value)}, not an integer`);
     }
-    return Number(value);
+    const index = Number(value);
+    if (!Number.isSafeInteger(index)) {
+      throw new TypeError(`the stored "${LANGUAGE}" is ${value}, beyond the integers an index can hold exactly`);
+    }
+    return index;
   }
 
   /** Stores the language index; done once memory holds it, the device catches up in the background. */

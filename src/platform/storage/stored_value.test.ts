@@ -16,6 +16,7 @@ describe('reading device text', () => {
     ['{"l":[{"i":"1"},{"s":"a"},{"l":[{"b":true}]}]}', [1n, 'a', [true]]],
     ['{"m":{}}', {}],
     ['{"m":{"language":{"i":"2"},"x":{"m":{"y":{"d":0.5}}}}}', { language: 2n, x: { y: 0.5 } }],
+    ['{"m":{"a:\\"":{"s":"\\\\:"},"b":{"s":":"}}}', { 'a:"': '\\:', b: ':' }],
     [' {"i" : "1"} ', 1n],
   ])('%s is %p', (text, value) => {
     expect(decodeValue(text)).toEqual(value);
@@ -59,6 +60,10 @@ describe('reading device text', () => {
     '{"m":null}',
     '{"m":{"a":{"i":"x"}}}',
     '{"m":{"a":"b"}}',
+    // A key twice in one object: JSON.parse would keep the last, the store never writes it.
+    '{"i":"2","i":"1"}',
+    '{"m":{"a":{"i":"1"},"a":{"i":"2"}}}',
+    '{"l":[{"m":{"a":{"s":"x"},"b":{"s":":"},"a":{"s":":"}}}]}',
     // Not a tagged value at all.
     'null',
     '1',

@@ -25,11 +25,15 @@ export function encodeValue(value: StoredValue): string {
  * is exact: each value is an object with one tag and nothing else, and an
  * integer is the decimal digits `encodeValue` writes (no blanks, no sign but a
  * leading "-", no leading zeros, no other base, within 64 bits), so text that
- * a looser reader would take for a number is never read as one.
+ * a looser reader would take for a number is never read as one. A key written
+ * twice in one object, which JSON.parse would settle by taking the last, is
+ * never written by the store either: such text is not read at all.
  */
 export function decodeValue(text: string): StoredValue | undefined {
   try {
-    return decode(JSON.parse(text));
+    const parsed: unknown = JSON.parse(text);
+    if (membersOf(parsed) !== membersWritten(text)) return undefined;
+    return decode(parsed);
   } catch {
     return undefined;
   }
@@ -91,6 +95,31 @@ function decodeInteger(content: unknown): bigint {
   const value = BigInt(content);
   if (value < INT64_MIN || value > INT64_MAX) throw new TypeError('not a 64-bit integer');
   return value;
+}
+
+/** The members of all objects in a parsed JSON value. */
+function membersOf(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + membersOf(item), 0);
+  if (!isPlainObject(value)) return 0;
+  return Object.values(value).reduce((sum: number, item) => sum + membersOf(item) + 1, 0);
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+
+/** The members written in a well-formed JSON text: its colons outside strings. */
+function membersWritten(json: string): number {
+  let members = 0;
+  for (let at = 0; at < json.length; at++) {
+    const c = json.charCodeAt(at);
+    if (c === COLON) {
+      members++;
+    } else if (c === QUOTE) {
+      for (at++; json.charCodeAt(at) !== QUOTE; at++) if (json.charCodeAt(at) === BACKSLASH) at++;
+    }
+  }
+  return members;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
