@@ -3,7 +3,7 @@ import { Category } from './category';
 import { FeedError } from './feed_error';
 import { articleDetail, articleList, listEntry } from '../../testing/feed_fixtures';
 import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
-import { parseXml } from '../../platform/xml/xml_parser';
+import { MARKUP_BUDGET, parseXml } from '../../platform/xml/xml_parser';
 
 function feedError(read: () => unknown): FeedError {
   try {
@@ -280,6 +280,27 @@ describe('records nested in names and titles', () => {
   ])('a deep nest of %s fails once its text passes the budget', (_, read) => {
     expect(feedError(read).message).toMatch(
       /^reading <(name|title)> goes past the text budget of \d+ characters at line \d+, column \d+$/,
+    );
+  });
+
+  test.each([
+    [
+      'elements',
+      () => readArticleList(articleList(listEntry({ summary: `<summary>${'<b/>'.repeat(MARKUP_BUDGET)}</summary>` }))),
+    ],
+    [
+      'attributes',
+      () => readCategoryList(`<k${Array.from({ length: MARKUP_BUDGET }, (_, i) => ` a${i}=""`).join('')}/>`),
+    ],
+    [
+      'references',
+      () => readArticleList(articleList(listEntry({ title: `<title>${'&amp;'.repeat(MARKUP_BUDGET)}</title>` }))),
+    ],
+  ])('a document denser in %s than the markup budget fails, as too dense rather than malformed', (_, read) => {
+    expect(feedError(read).message).toMatch(
+      new RegExp(
+        `^(reading <title> goes past the markup budget of|the document holds more than) ${MARKUP_BUDGET} elements, attributes and other markup at line \\d+, column \\d+$`,
+      ),
     );
   });
 

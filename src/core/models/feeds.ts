@@ -1,3 +1,4 @@
+import { XmlBudgetError } from '../../platform/xml/xml_budget_error';
 import type { XmlDocument } from '../../platform/xml/xml_document';
 import { XmlError } from '../../platform/xml/xml_error';
 import { parseXml } from '../../platform/xml/xml_parser';
@@ -51,14 +52,16 @@ export function readArticleDocument(text: string): ArticleDocument {
 
 /**
  * Parses `text` and builds its records with `build`. The parser's errors
- * become `FeedError`: a text that is not well-formed, and a document whose
- * records would take more text than its budget (see `parseXml`).
+ * become `FeedError`: a text that is not well-formed, and a document denser
+ * than its markup budget or whose records would take more text than its text
+ * budget (see `parseXml`).
  */
 function read<T>(text: string, build: (document: XmlDocument) => T): T {
   let document: XmlDocument;
   try {
     document = parseXml(text);
   } catch (error) {
+    if (error instanceof XmlBudgetError) throw new FeedError(error.message);
     if (error instanceof XmlError) throw new FeedError(`not well-formed XML: ${error.message}`);
     throw error;
   }

@@ -1,4 +1,4 @@
-import type { TextBudget, XmlElement } from './xml_element';
+import type { MarkupBudget, TextBudget, XmlElement } from './xml_element';
 
 /** A parsed document: its root element and every element in document order. */
 export class XmlDocument {
@@ -8,6 +8,8 @@ export class XmlDocument {
     private readonly elements: readonly XmlElement[],
     /** What its elements' inner texts may still read; see `parseXml`. */
     readonly textBudget: TextBudget,
+    /** Elements, attributes and references it may still hold and decode; see `parseXml`. */
+    readonly markupBudget: MarkupBudget,
   ) {}
 
   /** The top-level elements named `name`: the root, when it has that name. */

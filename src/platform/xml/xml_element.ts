@@ -1,4 +1,4 @@
-import { XmlError } from './xml_error';
+import { XmlBudgetError } from './xml_budget_error';
 import { decodeReferences } from './xml_text';
 
 const SLASH = 0x2f;
@@ -33,8 +33,9 @@ export interface Tag {
   readonly opening: string;
   readonly closing: string;
   readonly source: string;
-  /** The document's text budget, which all its tags share. */
+  /** The document's budgets, which all its tags share. */
   readonly budget: TextBudget;
+  readonly markup: MarkupBudget;
   firstChild: Tag | null;
   nextSibling: Tag | null;
 }
@@ -47,6 +48,19 @@ export interface Tag {
  */
 export interface TextBudget {
   /** Characters left; below 0, the document has failed. */
+  left: number;
+  /** What the document started with. */
+  readonly size: number;
+}
+
+/**
+ * How many pieces of markup (elements, attributes, comments, CDATA sections,
+ * instructions, declarations, decoded references) a document may hold and its
+ * readers decode, in all. Each costs the reader time, and an element or
+ * attribute memory, whatever its length: the text's length bounds neither.
+ */
+export interface MarkupBudget {
+  /** Items left; below 0, the document has failed. */
   left: number;
   /** What the document started with. */
   readonly size: number;
@@ -98,12 +112,15 @@ export class XmlElement {
     return found;
   }
 
-  /** The decoded value of the attribute named `name`, or null when there is none. */
+  /**
+   * The decoded value of the attribute named `name`, or null when there is
+   * none. Throws `XmlBudgetError` once the document's markup budget is spent.
+   */
   getAttribute(name: string): string | null {
     const attributes = this.attributes;
     if (attributes) {
       for (let i = 0; i < attributes.length; i += 2) {
-        if (attributes[i] === name) return decodeReferences(attributes[i + 1]!);
+        if (attributes[i] === name) return decodeWithin(attributes[i + 1]!, this, this.record.tag);
       }
     }
     return null;
@@ -112,7 +129,7 @@ export class XmlElement {
   /**
    * All text and CDATA below the element, at any depth, in document order:
    * text decoded, CDATA as written, markup contributing nothing. Throws
-   * `XmlError` once the document's text budget is spent.
+   * `XmlBudgetError` once the document's text or markup budget is spent.
    */
   get innerText(): string {
     const { kids, contentStart, contentEnd, tag } = this.record;
@@ -120,7 +137,7 @@ export class XmlElement {
     const budget = tag.budget;
     budget.left -= contentEnd - contentStart;
     if (budget.left < 0) {
-      throw new XmlError(
+      throw new XmlBudgetError(
         `reading <${this.name}> goes past the text budget of ${budget.size} characters`,
         this.start,
         source,
@@ -129,8 +146,8 @@ export class XmlElement {
     if (!kids) {
       // Mostly plain text, without CDATA, comments or instructions either.
       if (source.indexOf('<', contentStart) === contentEnd)
-        return decodeReferences(source.slice(contentStart, contentEnd));
-      return textBetween(source, contentStart, contentEnd);
+        return decodeWithin(source.slice(contentStart, contentEnd), this, tag);
+      return textBetween(this, tag, contentStart, contentEnd);
     }
     // Walk the subtree without recursion: documents may nest very deeply.
     let out = '';
@@ -142,7 +159,7 @@ export class XmlElement {
     for (;;) {
       if (record.kids && index < record.kids.length) {
         const kid = record.kids[index]!.record;
-        out += textBetween(source, at, startOf(kid));
+        out += textBetween(this, tag, at, startOf(kid));
         parents.push(record);
         nextIndex.push(index + 1);
         record = kid;
@@ -150,7 +167,7 @@ export class XmlElement {
         at = kid.contentStart;
         continue;
       }
-      out += textBetween(source, at, record.contentEnd);
+      out += textBetween(this, tag, at, record.contentEnd);
       if (record === this.record) return out;
       at = endOf(record);
       record = parents.pop()!;
@@ -170,17 +187,31 @@ function endOf({ tag: { source }, contentStart, contentEnd }: ElementRecord): nu
   return source.indexOf('>', contentEnd) + 1;
 }
 
+/** The references of `text`, decoded for a read of `element`, under the document's markup budget. */
+function decodeWithin(text: string, element: XmlElement, { markup, source }: Tag): string {
+  const decoded = decodeReferences(text, markup);
+  if (markup.left < 0) {
+    throw new XmlBudgetError(
+      `reading <${element.name}> goes past the markup budget of ${markup.size} elements, attributes and other markup`,
+      element.start,
+      source,
+    );
+  }
+  return decoded;
+}
+
 /**
- * The text of a stretch of content that holds no tags, only text, CDATA,
- * comments and processing instructions (the parser has checked it).
+ * The text of a stretch of `element`'s content that holds no tags, only text,
+ * CDATA, comments and processing instructions (the parser has checked it).
  */
-function textBetween(source: string, from: number, to: number): string {
+function textBetween(element: XmlElement, tag: Tag, from: number, to: number): string {
+  const source = tag.source;
   let out = '';
   let at = from;
   while (at < to) {
     let lt = source.indexOf('<', at);
     if (lt < 0 || lt > to) lt = to;
-    if (lt > at) out += decodeReferences(source.slice(at, lt));
+    if (lt > at) out += decodeWithin(source.slice(at, lt), element, tag);
     if (lt >= to) break;
     if (source.startsWith('<![CDATA[', lt)) {
       const close = source.indexOf(']]>', lt + 9);

@@ -2,7 +2,7 @@ import { describePosition } from './xml_text';
 
 /** A text that is not a well-formed XML document. */
 export class XmlError extends Error {
-  override readonly name = 'XmlError';
+  override readonly name: string = 'XmlError';
 
   constructor(
     readonly reason: string,

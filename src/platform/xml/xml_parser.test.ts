@@ -1,5 +1,6 @@
+import { XmlBudgetError } from './xml_budget_error';
 import { XmlError } from './xml_error';
-import { parseXml } from './xml_parser';
+import { MARKUP_BUDGET, parseXml } from './xml_parser';
 
 const rootText = (xml: string) => parseXml(xml).rootElement.innerText;
 
@@ -204,13 +205,59 @@ describe('text budget', () => {
     expect(() => document.rootElement.innerText).toThrow(XmlError);
   });
 
-  test('by default eight times the text plus 1 MiB, so that nested reads cannot grow without bound', () => {
+  test('by default twice the text plus 1 MiB, so that nested reads cannot grow without bound', () => {
     const depth = 2000;
     const xml = '<a>'.repeat(depth) + 'x'.repeat(100) + '</a>'.repeat(depth);
     const document = parseXml(xml);
-    expect(document.textBudget.size).toBe(8 * xml.length + 1024 * 1024);
+    expect(document.textBudget.size).toBe(2 * xml.length + 1024 * 1024);
     const read = () => document.findAllElements('a').map((element) => element.innerText.length);
     expect(read).toThrow('goes past the text budget');
+  });
+});
+
+describe('markup budget', () => {
+  /** Whether `xml` parses, and its root's text and every attribute read, within `budget`. */
+  const readsWithin = (xml: string, budget: number) => {
+    try {
+      const document = parseXml(xml, { markupBudget: budget });
+      void document.rootElement.innerText;
+      for (const element of document.findAllElements('a')) void element.getAttribute('v');
+      return true;
+    } catch (error) {
+      if (error instanceof XmlBudgetError) return false;
+      throw error;
+    }
+  };
+
+  test.each([
+    ['elements', '<r><a/><a></a><b><a/></b></r>', 5],
+    ['attributes', '<r x="1" y="2"><b z=""/></r>', 5],
+    ['comments, CDATA sections and instructions', '<r><!----><![CDATA[x]]><?p?></r>', 4],
+    ['declarations', '<!DOCTYPE r [<!ELEMENT r ANY><!-- c --><?p?>%e;]><r/>', 6],
+    ['references read in text', '<r>&amp;&#65;&#x42;&nbsp;</r>', 4],
+    ['references read in an attribute', '<r><a v="&lt;&gt;"/></r>', 5],
+  ])('%s each cost one: the exact budget reads, one less fails', (_, xml, cost) => {
+    expect(readsWithin(xml, cost)).toBe(true);
+    expect(readsWithin(xml, cost - 1)).toBe(false);
+  });
+
+  test('a document with one element more than the default budget fails where that element starts', () => {
+    const xml = `<r>${'<a/>'.repeat(MARKUP_BUDGET)}</r>`;
+    const error = errorOf(xml);
+    expect(error).toBeInstanceOf(XmlBudgetError);
+    expect(error.reason).toBe(`the document holds more than ${MARKUP_BUDGET} elements, attributes and other markup`);
+    expect(error.offset).toBe(xml.length - '<a/></r>'.length);
+    expect(parseXml(`<r>${'<a/>'.repeat(MARKUP_BUDGET - 1)}</r>`).findAllElements('a')).toHaveLength(MARKUP_BUDGET - 1);
+  });
+
+  test('each read decodes its references anew, until a read past the budget fails with the element it read', () => {
+    const document = parseXml('<r><t>&amp;&amp;</t></r>', { markupBudget: 5 });
+    const [t] = document.rootElement.findElements('t');
+    expect(t!.innerText).toBe('&&');
+    expect(document.markupBudget).toEqual({ left: 1, size: 5 });
+    expect(() => t!.innerText).toThrow(
+      new XmlBudgetError('reading <t> goes past the markup budget of 5 elements, attributes and other markup', 3, ''),
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { XmlDocument } from './xml_document';
-import { type ElementRecord, startOf, type Tag, type TextBudget, XmlElement } from './xml_element';
+import { XmlBudgetError } from './xml_budget_error';
+import { type ElementRecord, type MarkupBudget, startOf, type Tag, type TextBudget, XmlElement } from './xml_element';
 import { XmlError } from './xml_error';
 
 const TAB = 0x09;
@@ -104,19 +105,37 @@ function skipSpace(source: string, at: number): number {
 export interface ParseOptions {
   /**
    * Characters of inner text that the document's elements may give in all,
-   * each read counted; by default eight times the text's length plus 1 MiB.
+   * each read counted; by default twice the text's length plus 1 MiB.
    */
   readonly textBudget?: number;
+  /**
+   * Pieces of markup that the document may hold and its readers decode, in
+   * all: elements, attributes, comments, CDATA sections, processing
+   * instructions, declarations and decoded references; by default
+   * `MARKUP_BUDGET`.
+   */
+  readonly markupBudget?: number;
 }
 
 /**
+ * The default markup budget: seven times what a 6 MB article list of the
+ * portal holds, so that a list of that density reads up to the HTTP client's
+ * 32 MiB cap. It bounds the reader by itself, whatever the text's length:
+ * each element costs some 200 bytes and 2 µs on Hermes, and 2^19 of them stay
+ * near 100 MB and 1 s.
+ */
+export const MARKUP_BUDGET = 2 ** 19;
+
+/**
  * Parses a text into a document, or throws `XmlError` saying what is wrong and
- * where. Besides structure, it checks only what the feeds need: references to
+ * where (`XmlBudgetError` for a document denser than its markup budget).
+ * Besides structure, it checks only what the feeds need: references to
  * entities it does not know stay as written, and no entity is ever expanded.
  */
 export function parseXml(source: string, options: ParseOptions = {}): XmlDocument {
-  const size = options.textBudget ?? 8 * source.length + 1024 * 1024;
-  return new Parser(source, { left: size, size }).parse();
+  const size = options.textBudget ?? 2 * source.length + 1024 * 1024;
+  const markup = options.markupBudget ?? MARKUP_BUDGET;
+  return new Parser(source, { left: size, size }, { left: markup, size: markup }).parse();
 }
 
 class Parser {
@@ -139,6 +158,7 @@ class Parser {
   constructor(
     private readonly source: string,
     private readonly budget: TextBudget,
+    private readonly markup: MarkupBudget,
   ) {}
 
   parse(): XmlDocument {
@@ -189,10 +209,12 @@ class Parser {
           continue;
         }
         if (c === BANG) {
+          if (--this.markup.left < 0) this.tooDense(lt);
           at = this.bang(lt, innermost !== null, root !== null);
           continue;
         }
         if (c === QUESTION) {
+          if (--this.markup.left < 0) this.tooDense(lt);
           at = this.instruction(lt, begin);
           continue;
         }
@@ -211,6 +233,7 @@ class Parser {
         if (closed !== null) closed.nextSibling = tag;
         else if (innermost !== null) innermost.tag.firstChild = tag;
       }
+      if (--this.markup.left < 0) this.tooDense(lt);
       const record: ElementRecord = { contentStart: at, contentEnd: at, kids: null, parent: innermost, tag };
       const element = XmlElement.of(tag.name, record, attributes);
       // Hermes appends to an array faster by index than by `push`.
@@ -234,7 +257,7 @@ class Parser {
     if (this.cdataEndFrom(at) < source.length) this.fail('"]]>" in text', this.nextCdataEnd);
     if (innermost) this.fail(`element <${nameOf(innermost)}> is not closed`, startOf(innermost));
     if (!root) this.fail('no root element', source.length);
-    return new XmlDocument(root, elements, this.budget);
+    return new XmlDocument(root, elements, this.budget, this.markup);
   }
 
   /**
@@ -249,6 +272,7 @@ class Parser {
     if (afterRoot) this.fail(`second root element <${name}>`, lt);
     let at = lt + 1 + name.length;
     let attributes: string[] | null = null;
+    let names: Set<string> | null = null;
     let selfClosing = false;
     for (;;) {
       const spaced = at;
@@ -283,8 +307,17 @@ class Parser {
       const close = source.indexOf(quote === QUOTE ? '"' : "'", at + 1);
       if (close < 0) this.fail(`value of attribute ${attribute} is not closed`, at);
       if (this.ltFrom(at + 1) < close) this.fail(`"<" in the value of attribute ${attribute}`, this.ltFrom(at + 1));
+      if (--this.markup.left < 0) this.tooDense(at);
       if (attributes) {
-        if (hasName(attributes, attribute)) this.fail(`attribute ${attribute} appears twice`, at);
+        if (attributes.length < 32) {
+          for (let i = 0; i < attributes.length; i += 2)
+            if (attributes[i] === attribute) this.fail(`attribute ${attribute} appears twice`, at);
+        } else {
+          // A set takes over for long lists.
+          names ??= new Set(attributes.filter((_, i) => i % 2 === 0));
+          if (names.has(attribute)) this.fail(`attribute ${attribute} appears twice`, at);
+          names.add(attribute);
+        }
         attributes.push(attribute, source.slice(at + 1, close));
       } else {
         attributes = [attribute, source.slice(at + 1, close)];
@@ -459,6 +492,7 @@ class Parser {
       at = skipSpace(source, at);
       const c = source.charCodeAt(at);
       if (c === RIGHT_BRACKET) return at + 1;
+      if (--this.markup.left < 0) this.tooDense(at);
       if (c === PERCENT) {
         at += 1 + this.nameAt(at + 1, 'a parameter entity name').length;
         if (source.charCodeAt(at) !== SEMICOLON) this.fail('expected ";" after a parameter entity name', at);
@@ -549,9 +583,9 @@ class Parser {
     const seen = this.tags[name.length];
     if (seen) {
       for (let i = 0; i < seen.length; i++) if (seen[i]!.name === name) return seen[i]!;
-      if (seen.length >= 8) return newTag(name, this.source, this.budget);
+      if (seen.length >= 8) return newTag(name, this.source, this.budget, this.markup);
     }
-    const tag = newTag(name, this.source, this.budget);
+    const tag = newTag(name, this.source, this.budget, this.markup);
     if (seen) seen.push(tag);
     else this.tags[name.length] = [tag];
     return tag;
@@ -606,31 +640,26 @@ class Parser {
   private fail(reason: string, offset: number): never {
     throw new XmlError(reason, offset, this.source);
   }
+
+  private tooDense(offset: number): never {
+    const reason = `the document holds more than ${this.markup.size} elements, attributes and other markup`;
+    throw new XmlBudgetError(reason, offset, this.source);
+  }
 }
 
-function newTag(name: string, source: string, budget: TextBudget): Tag {
-  return { name, opening: `<${name}`, closing: `</${name}>`, source, budget, firstChild: null, nextSibling: null };
+function newTag(name: string, source: string, budget: TextBudget, markup: MarkupBudget): Tag {
+  return {
+    name,
+    opening: `<${name}`,
+    closing: `</${name}>`,
+    source,
+    budget,
+    markup,
+    firstChild: null,
+    nextSibling: null,
+  };
 }
 
 function nameOf(record: ElementRecord): string {
   return record.tag.name;
-}
-
-const attributeSets = new WeakMap<readonly string[], Set<string>>();
-
-/** Whether `name` is among the attribute names so far; a set takes over for long lists. */
-function hasName(attributes: readonly string[], name: string): boolean {
-  if (attributes.length <= 32) {
-    for (let i = 0; i < attributes.length; i += 2) if (attributes[i] === name) return true;
-    return false;
-  }
-  let names = attributeSets.get(attributes);
-  if (!names) {
-    names = new Set();
-    attributeSets.set(attributes, names);
-    for (let i = 0; i < attributes.length; i += 2) names.add(attributes[i]!);
-  }
-  if (names.has(name)) return true;
-  names.add(name);
-  return false;
 }

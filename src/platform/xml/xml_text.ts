@@ -6,9 +6,11 @@ const MAX_CODE_POINT = 0x10ffff;
  * Decodes the references in a run of text or an attribute value: character
  * references (`&#65;`, `&#x41;`, `&#X41;`, up to U+10FFFF) and the five
  * predefined entities. Any other `&` stays exactly as written, so an HTML
- * `&nbsp;` survives untouched.
+ * `&nbsp;` survives untouched. Each decoded reference costs one of `budget`;
+ * once that falls below 0 the decoding stops, and what it returns is only a
+ * part of the text: the caller must check the budget.
  */
-export function decodeReferences(text: string): string {
+export function decodeReferences(text: string, budget?: { left: number }): string {
   let amp = text.indexOf('&');
   if (amp < 0) return text;
   const length = text.length;
@@ -45,6 +47,7 @@ export function decodeReferences(text: string): string {
     if (replacement === undefined) {
       amp = text.indexOf('&', amp + 1);
     } else {
+      if (budget !== undefined && --budget.left < 0) return out;
       out += text.slice(copied, amp) + replacement;
       copied = end;
       amp = text.indexOf('&', end);
