@@ -14,7 +14,6 @@ import { count, table } from './web_table';
 // the page loads at start is told apart from the pieces it loads on demand,
 // and each package's share is of the start bundle, in the same build.
 
-const OUTPUT_DIR = path.join(BENCH_WORK_DIR, 'web_maps');
 const TOP = 15;
 /** Bytes no source file claims: Metro's module wrappers, mostly. */
 const NO_SOURCE = '(module wrappers)';
@@ -26,10 +25,12 @@ export interface BundleFile {
   readonly atStart: boolean;
   /** Bytes by source file; what no source claims counts as NO_SOURCE. */
   readonly bySource: ReadonlyMap<string, number>;
+  /** The source file of a place in the script (1-based line, 0-based column), as its map names it. */
+  sourceAt(line: number, column: number): string;
 }
 
 /** The package a source file belongs to ("react-native-web", "@expo/vector-icons"), or "app: src/home". */
-function packageOf(source: string): string {
+export function packageOf(source: string): string {
   const parts = source.replace(/^\/+/, '').split('/');
   const last = parts.lastIndexOf('node_modules');
   if (last >= 0) {
@@ -41,17 +42,31 @@ function packageOf(source: string): string {
   return source.includes('/') ? `app: ${parts[0]}` : source || NO_SOURCE;
 }
 
-function exportWithMaps(port: number): Promise<void> {
+/** An Expo project the bench exports: the app, or the bare app it is held against. */
+export interface BenchProject {
+  readonly name: string;
+  readonly root: string;
+}
+
+export const APP_PROJECT: BenchProject = { name: 'app', root: PROJECT_ROOT };
+export const BARE_PROJECT: BenchProject = { name: 'bare', root: path.join(PROJECT_ROOT, 'bench', 'bare') };
+
+/** Where the export of `project` with source maps goes. */
+export function mapsOutputDir(project: BenchProject): string {
+  return path.join(BENCH_WORK_DIR, project === APP_PROJECT ? 'web_maps' : `${project.name}_maps`);
+}
+
+function exportWithMaps(port: number, project: BenchProject): Promise<void> {
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', OUTPUT_DIR, '--clear'];
+  const args = ['export', '--platform', 'web', '--source-maps', '--output-dir', mapsOutputDir(project), '--clear'];
   const env = buildEnvironment({
     portal: samplePortalAddresses(port),
-    cacheDir: path.join(BENCH_WORK_DIR, 'tmp_maps'),
+    cacheDir: path.join(BENCH_WORK_DIR, `tmp_${project.name}_maps`),
     isolated: true,
   });
   return new Promise((resolve, reject) => {
     const output: string[] = [];
-    const child = spawn(expo, args, { cwd: PROJECT_ROOT, env: env as NodeJS.ProcessEnv, stdio: 'pipe' });
+    const child = spawn(expo, args, { cwd: project.root, env: env as NodeJS.ProcessEnv, stdio: 'pipe' });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child.once('error', reject);
@@ -88,13 +103,14 @@ function bytesBySource(code: string, map: SourceMapConsumer): Map<string, number
   return bySource;
 }
 
-/** Builds the export with source maps and reads each of its scripts. */
-export async function readBundle(port: number): Promise<BundleFile[]> {
-  await rm(OUTPUT_DIR, { recursive: true, force: true });
-  await mkdir(path.join(BENCH_WORK_DIR, 'tmp_maps'), { recursive: true });
-  await exportWithMaps(port);
-  const html = await readFile(path.join(OUTPUT_DIR, 'index.html'), 'utf8');
-  const scriptDir = path.join(OUTPUT_DIR, '_expo', 'static', 'js', 'web');
+/** Builds the export of `project` with source maps and reads each of its scripts. */
+export async function readBundle(port: number, project: BenchProject = APP_PROJECT): Promise<BundleFile[]> {
+  const outputDir = mapsOutputDir(project);
+  await rm(outputDir, { recursive: true, force: true });
+  await mkdir(path.join(BENCH_WORK_DIR, `tmp_${project.name}_maps`), { recursive: true });
+  await exportWithMaps(port, project);
+  const html = await readFile(path.join(outputDir, 'index.html'), 'utf8');
+  const scriptDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const files: BundleFile[] = [];
   for (const name of (await readdir(scriptDir)).filter((file) => file.endsWith('.js')).sort()) {
     const code = await readFile(path.join(scriptDir, name), 'utf8');
@@ -105,6 +121,11 @@ export async function readBundle(port: number): Promise<BundleFile[]> {
       bytes: Buffer.byteLength(code),
       atStart: html.includes(`/${name}`),
       bySource: bytesBySource(code, map),
+      // A module's wrapper has no place in its source; the code that follows it has.
+      sourceAt: (line, column) =>
+        map.originalPositionFor({ line, column }).source ??
+        map.originalPositionFor({ line, column, bias: SourceMapConsumer.LEAST_UPPER_BOUND }).source ??
+        NO_SOURCE,
     });
   }
   return files;

@@ -1,20 +1,22 @@
 import { editionContent } from '../portal/content';
 import { DEFAULT_LONG_BODY_BYTES } from '../portal/scale';
 
-import { bundleReport, readBundle } from './web_bundle';
+import { APP_PROJECT, BARE_PROJECT, type BundleFile, bundleReport, readBundle } from './web_bundle';
 import { type ArticleRun, type ArticleTarget, articleReport, articleRun, type PortalPace } from './web_article';
 import { type HomeRun, homeReport, homeRun } from './web_home';
 import { startWebBench, type WebBench } from './web_setup';
+import { evaluationProfile, serveMaps, startBareApp, startReport, type StartRun, startRun } from './web_start';
 
 // The browser benchmarks of `npm run bench`, after the XML reader's: the web
-// export of the app in headless Chromium against the sample portal, the home
-// grid with a long list and the opening of a short and a long article. Each
+// export of the app in headless Chromium against the sample portal, its start
+// against a bare app's, the home grid with a long list and the opening of a
+// short and a long article. Each
 // measurement runs in a fresh profile, a warm-up round first (not counted),
 // the variants taking turns so that a busy moment of the machine falls on
 // both; medians are printed, with ratios against a peer of the same run.
 //
 //   npx tsx bench/web_main.ts                  (this part alone)
-//   npx tsx bench/web_main.ts home|article|bundle   (one of its parts)
+//   npx tsx bench/web_main.ts start|home|article|bundle   (one of its parts)
 
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
@@ -93,6 +95,34 @@ async function main(): Promise<void> {
     console.log('');
 
     const only = process.argv[2];
+    let appFiles: BundleFile[] | undefined;
+    const appBundle = async () => (appFiles ??= await readBundle(bench.portal.port, APP_PROJECT));
+
+    let startRuns: StartRun[][] = [];
+    if (only === undefined || only === 'start') {
+      const bare = await startBareApp(bench);
+      try {
+        const files = { app: await appBundle(), bare: await readBundle(bench.portal.port, BARE_PROJECT) };
+        startRuns = await interleaved(['app', 'bare'] as const, (variant) => startRun(bench, bare, variant));
+        const profiled = async (project: typeof APP_PROJECT, variantFiles: readonly BundleFile[]) => {
+          const server = await serveMaps(project);
+          try {
+            return await evaluationProfile(bench, server.url, variantFiles);
+          } finally {
+            await server.close();
+          }
+        };
+        const evaluation = {
+          app: await profiled(APP_PROJECT, files.app),
+          bare: await profiled(BARE_PROJECT, files.bare),
+        };
+        console.log(startReport(startRuns[0]!, startRuns[1]!, files, evaluation));
+        console.log('');
+      } finally {
+        await bare.close();
+      }
+    }
+
     let homeRuns: HomeRun[][] = [];
     if (only === undefined || only === 'home') {
       homeRuns = await interleaved([0, LONG_LIST], (entries) => homeRun(bench, entries));
@@ -111,11 +141,11 @@ async function main(): Promise<void> {
     }
 
     if (only === undefined || only === 'bundle') {
-      console.log(bundleReport(await readBundle(bench.portal.port)));
+      console.log(bundleReport(await appBundle()));
       console.log('');
     }
 
-    const errors = [...homeRuns.flatMap(errorsOf), ...articles.flatMap(errorsOf)];
+    const errors = [...startRuns.flatMap(errorsOf), ...homeRuns.flatMap(errorsOf), ...articles.flatMap(errorsOf)];
     for (const error of errors.slice(0, 5)) console.log(`web: page error: ${error}`);
     const outside = bench.outsideRequests();
     for (const address of outside.slice(0, 5)) console.log(`web: refused an outside request: ${address}`);

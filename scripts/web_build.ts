@@ -28,6 +28,8 @@ export function samplePortalAddresses(port: number): PortalAddresses {
 
 export interface WebBuildOptions {
   readonly outputDir: string;
+  /** The Expo project to export; the app by default. */
+  readonly projectRoot?: string;
   readonly portal: PortalAddresses;
   /**
    * Metro's cache goes under this folder (as TMPDIR of the build), away from
@@ -82,7 +84,7 @@ export async function buildWebExport(options: WebBuildOptions): Promise<void> {
   const args = ['export', '--platform', 'web', '--output-dir', path.resolve(options.outputDir), '--clear'];
   const output: string[] = [];
   const child: ChildProcess = spawn(expo, args, {
-    cwd: PROJECT_ROOT,
+    cwd: options.projectRoot ?? PROJECT_ROOT,
     // The typings make NODE_ENV required; the export sets it itself.
     env: buildEnvironment(options, options.env) as NodeJS.ProcessEnv,
     stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
