@@ -157,19 +157,18 @@ describe('the load', () => {
     expect(article.article).toBe(listArticle);
   });
 
-  test('the detail is asked for with the style sheet, and used only once the style sheet is in', async () => {
+  test('the detail is asked for only once the style-sheet reply is in', async () => {
     const style = deferred<string>();
     portal.on(STYLE, style.promise).on(detailUrl('https://zelvik.hr'), detail());
     const article = await open();
-    // The detail has arrived; the load has had its chance to use it.
-    await waitFor(() => expect(requests).toHaveBeenCalledTimes(2));
-    await requests.mock.results[1]!.value;
-    expect(portal.requests).toEqual([STYLE, detailUrl('https://zelvik.hr')]);
+    expect(requests.mock.calls).toEqual([[STYLE]]);
+    // What the load could do without the reply has been done.
+    await nextFrame();
+    expect(portal.requests).toEqual([STYLE]);
     expect(article.articleHtml).toBe(htmlDocumentPrefix);
-    expect(log).not.toHaveBeenCalled();
-    expect(events).toEqual([]);
     style.resolve(CSS);
     await loadEnded();
+    expect(portal.requests).toEqual([STYLE, detailUrl('https://zelvik.hr')]);
     expect(article.articleHtml).toBe(
       `${htmlDocumentPrefix}<style>${CSS}</style><body><p>Tijelo članka</p></body></html>`,
     );
@@ -178,24 +177,18 @@ describe('the load', () => {
     expect(article.isLoading.value).toBe(false);
   });
 
-  test('when both requests fail, only the style sheet failure is reported', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown) => unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      portal.on(STYLE, { status: 404 }).on(detailUrl('https://zelvik.hr'), new Error('offline'));
-      const article = await open();
-      await loadEnded();
-      await Promise.allSettled(requests.mock.results.map((result) => result.value));
-      // Node reports a rejection nobody handled once the current turn of its event loop is over.
-      await nextFrame();
-      expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining('status 404')]);
-      expect(unhandled).toEqual([]);
-      expect(article.isLoading.value).toBe(true);
-      expect(events).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+  test.each([
+    ['status 500', { status: 500 }, 'status 500'],
+    ['no connection', new Error('offline'), 'offline'],
+  ])('a style sheet that fails (%s) ends the load before any detail request', async (_, reply, message) => {
+    portal.on(STYLE, reply).on(detailUrl('https://zelvik.hr'), detail());
+    const article = await open();
+    await loadEnded();
+    expect(portal.requests).toEqual([STYLE]);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining(message)]);
+    expect(article.isLoading.value).toBe(true);
+    expect(article.articleHtml).toBe(htmlDocumentPrefix);
+    expect(events).toEqual([]);
   });
 
   test('a failing event leaves the tabs in place over the loading screen', async () => {

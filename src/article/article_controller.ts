@@ -62,20 +62,14 @@ export class ArticleController extends Controller {
   }
 
   /**
-   * Loads and assembles the article; a failing step ends it and leaves the screen loading.
-   * The style sheet and the detail are asked for together, so that the article costs one
-   * round trip; the detail is read only once the style sheet is in both documents.
+   * Loads and assembles the article, one request after the other: the detail is
+   * asked for only once the style sheet is in. A failing step ends the load and
+   * leaves the screen loading.
    */
   async getArticleData(): Promise<void> {
-    const id = this.article.id;
-    const styleLoaded = this.getArticleStyleData();
-    const detailLoaded = this.appState.httpClient.get(this.detailAddress(id));
-    // When the style sheet fails, the load ends there and nobody waits for the detail:
-    // its own failure then is not the load's to report.
-    detailLoaded.catch(() => {});
-    await styleLoaded;
-    const response = await detailLoaded;
-    debugLog(this.detailAddress(id));
+    await this.getArticleStyleData();
+    const response = await this.appState.httpClient.get(this.detailAddress(this.article.id));
+    debugLog(this.detailAddress(this.article.id));
     const { article, commentCount } = readArticleDocument(bodyText(response));
     this.article = article;
     this.articleHtml += `<body>${this.article.text}</body></html>`;
