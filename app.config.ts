@@ -55,7 +55,6 @@ const config: ExpoConfig = {
   name: 'Zelvik',
   slug: 'zelvik',
   version: '1.0.0',
-  orientation: 'portrait',
   platforms: ['android', 'web'],
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',

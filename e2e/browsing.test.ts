@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { editionContent } from '../portal/content';
 
 import { DIALOG_TITLE, latest, nextFrames, openDrawer, startAndChoose, tile } from './app_steps';
@@ -96,4 +98,61 @@ test('a double tap on a tile opens one article screen', async ({ page, portal })
   await page.getByLabel('Natrag').click();
   await expect(tile(page, latest('hr')[0]!)).toBeVisible();
   await expect(page.getByLabel('Natrag')).toHaveCount(0);
+});
+
+test.describe('in landscape', () => {
+  const WIDTH = 915;
+  test.use({ viewport: { width: WIDTH, height: 412 }, screen: { width: WIDTH, height: 412 } });
+
+  /** The grid's columns and tile widths, and how many points of the app bar and banner a tile is drawn over. */
+  function layout(page: Page, scrollBy: number) {
+    return page.evaluate((scrollBy) => {
+      const tiles = [...document.querySelectorAll('[role=button][aria-label*=", "]')];
+      let list = tiles[0]?.parentElement ?? null;
+      while (list && !/(auto|scroll)/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+      if (!list) return null;
+      list.scrollTop = scrollBy;
+      let bar = document.querySelector('[aria-label="Otvori izbornik"]');
+      while (bar && bar.getBoundingClientRect().width < window.innerWidth - 1) bar = bar.parentElement;
+      const banner = document.querySelector('[data-testid="category-banner"]');
+      if (!bar || !banner) return null;
+      const half = (value: number) => Math.round(value * 2) / 2;
+      const firstRow = tiles
+        .map((tile) => tile.getBoundingClientRect())
+        .filter((box) => box.top === tiles[0]!.getBoundingClientRect().top);
+      const tilesOver = (box: DOMRect) => {
+        let over = 0;
+        for (let y = box.top + 1; y < box.bottom - 1; y += 4)
+          for (let x = 1; x < window.innerWidth; x += 10) {
+            const top = document.elementFromPoint(x, y);
+            if (top && tiles.some((tile) => tile.contains(top))) over++;
+          }
+        return over;
+      };
+      return {
+        columns: firstRow.map((box) => half(box.left)),
+        widths: [...new Set(tiles.map((tile) => half(tile.getBoundingClientRect().width)))],
+        overTheBar: tilesOver(bar.getBoundingClientRect()),
+        overTheBanner: tilesOver(banner.getBoundingClientRect()),
+      };
+    }, scrollBy);
+  }
+
+  test('the grid keeps two columns of half the width, and no tile is drawn over the app bar or the banner', async ({
+    page,
+  }) => {
+    await startAndChoose(page, 'hr');
+    const category = editionContent('hr').categories[1]!;
+    await openDrawer(page);
+    await page.getByRole('button', { name: category.name, exact: true }).click();
+    await expect(page.getByTestId('category-banner')).toHaveText(category.name);
+    await expect(tile(page, editionContent('hr').articlesIn(category.id)[0]!)).toBeVisible();
+    const size = WIDTH / 2 - 1;
+    // At the top, and scrolled so that rows pass under the app bar and the banner.
+    for (const scrollBy of [0, size / 2, size * 1.5]) {
+      await expect
+        .poll(() => layout(page, scrollBy), { message: `scrolled by ${scrollBy}` })
+        .toEqual({ columns: [0, size + 2], widths: [size], overTheBar: 0, overTheBanner: 0 });
+    }
+  });
 });

@@ -8,12 +8,12 @@ import {
   checkReleaseManifest,
 } from './release_checks';
 
-const manifest = (extra = '', application = 'android:allowBackup="false"') => `
+const manifest = (extra = '', application = 'android:allowBackup="false"', activity = '') => `
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
   ${extra}
-  <application ${application}><activity android:screenOrientation="portrait"/></application>
+  <application ${application}><activity android:name=".MainActivity" ${activity}/></application>
 </manifest>`;
 
 describe('permissions', () => {
@@ -62,6 +62,18 @@ describe('the release manifest', () => {
       manifest('', 'android:allowBackup="true"'),
       [],
       ['app data backup is not turned off (allowBackup)'],
+    ],
+    [
+      'with the activity held in portrait',
+      manifest('', undefined, 'android:screenOrientation="portrait"'),
+      [],
+      ['the activity is held in one orientation (portrait)'],
+    ],
+    [
+      'with the orientation left to the device',
+      manifest('', undefined, 'android:screenOrientation="unspecified"'),
+      [],
+      [],
     ],
   ])('%s', (_, app, configs, problems) => {
     expect(checkReleaseManifest(app, configs)).toEqual(problems);

@@ -46,7 +46,10 @@ export function checkPermissions(
   return problems;
 }
 
-/** The release manifest and network settings must not allow plain HTTP, nor back up the app's data. */
+/**
+ * The release manifest and network settings must not allow plain HTTP, nor
+ * back up the app's data; the activity follows the device's orientation.
+ */
 export function checkReleaseManifest(appManifest: string, networkSecurityConfigs: readonly string[]): string[] {
   const problems: string[] = [];
   if (/android:usesCleartextTraffic="true"/.test(appManifest)) {
@@ -57,7 +60,9 @@ export function checkReleaseManifest(appManifest: string, networkSecurityConfigs
   }
   if (!/android:allowBackup="false"/.test(appManifest))
     problems.push('app data backup is not turned off (allowBackup)');
-  if (!/android:screenOrientation="portrait"/.test(appManifest)) problems.push('the activity is not held in portrait');
+  const orientation = /android:screenOrientation="([^"]*)"/.exec(appManifest)?.[1];
+  if (orientation !== undefined && orientation !== 'unspecified')
+    problems.push(`the activity is held in one orientation (${orientation})`);
   return problems;
 }
 
