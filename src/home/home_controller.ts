@@ -19,8 +19,11 @@ export class HomeController extends Controller {
   readonly articles = new ObservableList<Article>();
   /** The category the latest load asked for; 0 for all categories. */
   readonly selectedCategoryId = new Observable(0n);
-  /** A pull to refresh is loading the grid again. */
+  /** The latest load is a pull to refresh's, and it runs: the grid stays, under the pull's indicator. */
   readonly isRefreshing = new Observable(false);
+  /** The category of the latest load, as asked for: none for all articles. */
+  private lastCategoryId: bigint | undefined;
+  private loadsStarted = 0;
 
   override onInit(): void {
     void this.getPortalArticles();
@@ -30,6 +33,22 @@ export class HomeController extends Controller {
 
   /** Loads the articles of the edition in force, of one category or of all; a failure keeps the previous list. */
   async getPortalArticles(categoryId?: bigint): Promise<void> {
+    await this.loadArticles(categoryId, false);
+  }
+
+  /**
+   * Pull to refresh: the latest load again, for the same category or for all
+   * articles, as any load (a failure keeps the list; without an edition the
+   * dialog follows). `isRefreshing` holds while it runs, until another load starts.
+   */
+  async refreshPortalArticles(): Promise<void> {
+    await this.loadArticles(this.lastCategoryId, true);
+  }
+
+  private async loadArticles(categoryId: bigint | undefined, refresh: boolean): Promise<void> {
+    const load = ++this.loadsStarted;
+    this.lastCategoryId = categoryId;
+    this.isRefreshing.value = refresh;
     this.selectedCategoryId.value = categoryId ?? 0n;
     this.isLoading.value = true;
     const base = this.appState.getArticleUrlBasedOnLanguage();
@@ -41,19 +60,8 @@ export class HomeController extends Controller {
       logError('home: article list', error);
     }
     this.isLoading.value = false;
+    if (load === this.loadsStarted) this.isRefreshing.value = false;
     if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();
-  }
-
-  /**
-   * Pull to refresh: loads again what the grid shows, the selected category or all
-   * articles, as any load does (a failure keeps the list; without an edition the
-   * dialog follows). `isRefreshing` holds while that load runs.
-   */
-  async refreshPortalArticles(): Promise<void> {
-    const categoryId = this.selectedCategoryId.value;
-    this.isRefreshing.value = true;
-    await this.getPortalArticles(categoryId === 0n ? undefined : categoryId);
-    this.isRefreshing.value = false;
   }
 
   /** Opens the edition dialog after the next frame. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { Category } from '../core/models/category';
@@ -12,9 +12,9 @@ import { type Answer, FakePortal } from '../testing/fake_portal';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
 
-// Pull to refresh on the grid: it loads again what the grid shows, keeps the grid
-// with the pull's indicator while that load runs, and then is done, whatever the
-// load did.
+// Pull to refresh on the grid: it repeats the latest load, keeps the grid with the
+// pull's indicator while that load runs, and then is done, whatever the load did.
+// Any other load started meanwhile shows the screen's own indicator.
 
 const HR = 'https://zelvik.hr/xml';
 const list = (...titles: string[]) =>
@@ -25,7 +25,8 @@ let portal: FakePortal;
 beforeEach(() => {
   portal = new FakePortal()
     .on(`${HR}/portal`, list('Prvi naslov'))
-    .on(`${HR}/portal/kategorija/7`, list('Sportski naslov'));
+    .on(`${HR}/portal/kategorija/7`, list('Sportski naslov'))
+    .on(`${HR}/portal/kategorija/0`, list('Naslov kategorije 0'));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -64,6 +65,7 @@ const tile = (title: string) => screen.queryByLabelText(new RegExp(`^${title}, `
 test.each([
   ['all articles', undefined, `${HR}/portal`, 'Prvi naslov'],
   ['the selected category', 7n, `${HR}/portal/kategorija/7`, 'Sportski naslov'],
+  ['a category whose id is 0', 0n, `${HR}/portal/kategorija/0`, 'Naslov kategorije 0'],
 ])('reloads %s, with the indicator over the grid while the load runs', async (_, categoryId, url, title) => {
   const home = await showHome(0n);
   await act(() => home.getPortalArticles(categoryId));
@@ -101,4 +103,24 @@ test('without an edition the edition dialog follows the reload', async () => {
   await act(settle);
   expect(navigation.dialogs.value).toHaveLength(1);
   expect(screen.getByText('Odaberite jezično područje')).toBeTruthy();
+});
+
+test.each([
+  ['a drawer entry', (home: HomeController) => void home.getPortalArticles(7n), `${HR}/portal/kategorija/7`],
+  ['an edition change', (home: HomeController) => void home.appState.saveLanguage(1), 'https://zelvik.rs/xml/portal'],
+])('%s during a reload shows the loading indicator in place of the grid', async (_, load, url) => {
+  const home = await showHome(0n);
+  const refreshed = heldReply(`${HR}/portal`);
+  const loaded = heldReply(url);
+  await pull();
+  expect(screen.queryByLabelText('Učitavanje')).toBeNull();
+  await act(async () => load(home));
+  await waitFor(() => expect(portal.requests).toContain(url));
+  expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
+  expect(tile('Prvi naslov')).toBeNull();
+  await act(async () => refreshed(list('Osvježeni naslov')));
+  await act(async () => loaded(list('Drugi naslov')));
+  await act(settle);
+  expect(screen.queryByLabelText('Učitavanje')).toBeNull();
+  expect(tile('Drugi naslov')).not.toBeNull();
 });
