@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { getPage } from './get_page';
-import { holdPort, portError } from './port_hold';
+import { holdPort, portError, portFromEnv } from './port_hold';
 
 describe('holding a port', () => {
   test('a held port answers that the app is starting, cannot be held twice, and is free once released', async () => {
@@ -31,5 +31,22 @@ describe('holding a port', () => {
   test('any other error stays as it is', () => {
     const error = Object.assign(new Error('no index.html'), { code: 'ENOENT' });
     expect(portError(error, 8081, 'APP_PORT')).toBe(error);
+  });
+});
+
+describe('a port from the environment', () => {
+  test.each([
+    [undefined, 8080],
+    ['', 8080],
+    ['9000', 9000],
+    ['65535', 65535],
+  ])('%j gives %d', (text, port) => {
+    expect(portFromEnv('APP_PORT', text, 8080)).toBe(port);
+  });
+
+  test.each(['0', '65536', '80.5', 'eighty', '-1'])('%j is refused, naming the variable', (text) => {
+    expect(() => portFromEnv('APP_PORT', text, 8080)).toThrow(
+      `APP_PORT must be a port number from 1 to 65535, not ${JSON.stringify(text)}`,
+    );
   });
 });

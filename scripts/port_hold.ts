@@ -23,6 +23,16 @@ export function portError(error: unknown, port: number, variable: string): unkno
   return error;
 }
 
+/** The port a variable sets, or `fallback` when it is unset or empty. */
+export function portFromEnv(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number from 1 to 65535, not ${JSON.stringify(text)}`);
+  }
+  return port;
+}
+
 /** Listens on `port` of 127.0.0.1, where the portal and the app listen, until released. */
 export async function holdPort(port: number, variable: string): Promise<PortHold> {
   const server = createServer((_, response) => {

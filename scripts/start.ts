@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type RunningPortal, startPortal } from '../portal/server';
-import { holdPort, portError } from './port_hold';
+import { holdPort, portError, portFromEnv } from './port_hold';
 import { type RunningStaticServer, startStaticServer } from './static_server';
 import { buildWebExport, PROJECT_ROOT, samplePortalAddresses, type WebBuildOptions } from './web_build';
 import { envFiles, replaceBuild, storedFingerprint, webBuildFingerprint } from './web_build_cache';
@@ -109,15 +109,6 @@ export async function startApp(
       if (failed) throw failed.reason;
     },
   };
-}
-
-function portFromEnv(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    throw new Error(`${name} must be a port number from 1 to 65535, not ${JSON.stringify(text)}`);
-  }
-  return port;
 }
 
 async function main(): Promise<void> {

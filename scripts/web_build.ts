@@ -48,6 +48,14 @@ export interface WebBuildOptions {
   readonly env?: Readonly<Record<string, string | undefined>>;
 }
 
+/** The build-time settings that point the app at `portal`. */
+export function portalEnvironment(portal: PortalAddresses): Record<string, string> {
+  return {
+    ...Object.fromEntries(EDITIONS.map((edition) => [portalOriginVariable(edition), portal.origins[edition]])),
+    EXPO_PUBLIC_STYLE_SHEET_URL: portal.styleSheetUrl,
+  };
+}
+
 /** What of the options goes into the export's environment. */
 export type WebBuildSettings = Pick<WebBuildOptions, 'portal' | 'cacheDir' | 'isolated'>;
 
@@ -68,8 +76,7 @@ export function buildEnvironment(
     EXPO_NO_TELEMETRY: '1',
     CI: env.CI ?? '1',
     TMPDIR: options.cacheDir,
-    ...Object.fromEntries(EDITIONS.map((edition) => [portalOriginVariable(edition), options.portal.origins[edition]])),
-    EXPO_PUBLIC_STYLE_SHEET_URL: options.portal.styleSheetUrl,
+    ...portalEnvironment(options.portal),
   };
 }
 
