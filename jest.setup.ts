@@ -1,3 +1,5 @@
+import { NativeModules, Platform } from 'react-native';
+
 // Native parts that have no JavaScript implementation under Jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -21,3 +23,16 @@ jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   default: { isFileUploadSupported: jest.fn(async () => false), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
 jest.requireActual('react-native-gesture-handler/jestSetup');
+
+// React Native's Jest set-up gives its version as 1000.0.0, where a device gives
+// the one installed. Libraries that choose their code by version would take a
+// path no device takes: the drawer would reach for the deprecated
+// InteractionManager, which it leaves alone from 0.82 on, and be warned.
+if (Platform.OS !== 'web') {
+  const [major, minor, patch] = jest.requireActual('react-native/package.json').version.split('.').map(Number);
+  const { getConstants } = NativeModules.PlatformConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

@@ -8,39 +8,27 @@ import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
 import { SplashController } from '../splash/splash_controller';
 import { startAppState } from '../testing/app_state';
-import { allowForColdStart } from '../testing/cold_start';
-import { FakePortal } from '../testing/fake_portal';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleDetailDocument, articleListDocument, categoryListDocument } from '../testing/portal_documents';
+import { screenSuite } from '../testing/screen_test';
 
 import { AppWidget } from './app_widget';
 import { AppPages } from './routes/router';
 
 jest.mock('../platform/services/launch_screen', () => ({ releaseLaunchScreen: jest.fn(async () => {}) }));
 
-allowForColdStart();
-
 const HR = 'https://zelvik.hr';
 const detail = (id: bigint) =>
   articleDetailDocument(fakeArticle({ id, text: '<p>Tijelo</p>', comment: '<p>Komentar</p>' }));
-let portal: FakePortal;
-
-beforeEach(() => {
-  portal = new FakePortal()
-    .on(`${HR}/xml/portal/kategorije`, categoryListDocument([fakeCategory({ id: 7n, name: 'Sport' })]))
-    .on(
-      `${HR}/xml/portal`,
-      articleListDocument([fakeArticle({ id: 1n, title: 'Prvi' }), fakeArticle({ id: 2n, title: 'Drugi' })]),
-    )
-    .on(`${HR}/xml/portal/tekst/1`, detail(1n))
-    .on(`${HR}/xml/portal/tekst/2`, detail(2n))
-    .on('https://www.zelvik.hr/mobile/css/_style.min.css', 'p {}');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
+screenSuite({
+  [`${HR}/xml/portal/kategorije`]: categoryListDocument([fakeCategory({ id: 7n, name: 'Sport' })]),
+  [`${HR}/xml/portal`]: articleListDocument([
+    fakeArticle({ id: 1n, title: 'Prvi' }),
+    fakeArticle({ id: 2n, title: 'Drugi' }),
+  ]),
+  [`${HR}/xml/portal/tekst/1`]: detail(1n),
+  [`${HR}/xml/portal/tekst/2`]: detail(2n),
+  'https://www.zelvik.hr/mobile/css/_style.min.css': 'p {}',
 });
 
 test('the route table: "/splash" first, then "/home" and "/article"', () => {

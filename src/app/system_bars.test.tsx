@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,13 +9,10 @@ import { HomeController } from '../home/home_controller';
 import { HomePage } from '../home/home_page';
 import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
-import { registry } from '../platform/state/service_registry';
-import { settle, startAppState } from '../testing/app_state';
-import { FakePortal } from '../testing/fake_portal';
-
-import { Category } from '../core/models/category';
-import { articleDetail, articleList, listEntry } from '../testing/feed_fixtures';
-import { readArticleList } from '../core/models/feeds';
+import { settle } from '../testing/app_state';
+import { fakeArticle, fakeCategory } from '../testing/fake_records';
+import { articleDetailDocument, articleListDocument } from '../testing/portal_documents';
+import { renderScreen, screenSuite } from '../testing/screen_test';
 
 // The app draws edge to edge: every screen paints its background under the
 // status and navigation bars and keeps its content and controls clear of them.
@@ -25,40 +22,31 @@ const INSETS = { top: 24, right: 6, bottom: 48, left: 4 };
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: INSETS };
 
 const HR = 'https://zelvik.hr';
-const entries = articleList(listEntry({ id: '<id>101</id>' }), listEntry({ id: '<id>102</id>' }));
+const listArticle = fakeArticle({ id: 101n });
+const entries = articleListDocument([listArticle, fakeArticle({ id: 102n })]);
 
-let portal: FakePortal;
-
-beforeEach(() => {
-  portal = new FakePortal()
-    .on(`${HR}/xml/portal`, entries)
-    .on(`${HR}/xml/portal/kategorija/7`, entries)
-    .on(`${HR}/xml/portal/tekst/101`, articleDetail({ id: '<id>101</id>' }))
-    .on('https://www.zelvik.hr/mobile/css/_style.min.css', 'p {}');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+screenSuite({
+  [`${HR}/xml/portal`]: entries,
+  [`${HR}/xml/portal/kategorija/7`]: entries,
+  [`${HR}/xml/portal/tekst/101`]: articleDetailDocument(
+    fakeArticle({ id: 101n, text: '<p>Tijelo članka</p>', comment: '<p>Komentar</p>' }),
+  ),
+  'https://www.zelvik.hr/mobile/css/_style.min.css': 'p {}',
 });
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
-  navigation.drawerOpen.value = false;
-  navigation.dialogs.value = [];
-});
-
-function renderWithBars(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
-}
 
 const styleOf = (element: { props: { style?: unknown } }): Record<string, unknown> | undefined =>
   StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) as Record<string, unknown>;
 
 async function showHome() {
-  const appState = await startAppState(0n);
-  appState.categories.value = [new Category({ id: 7n, name: 'Sport' })];
-  const home = registry.put(new HomeController(), { route: 'home' });
-  renderWithBars(<HomePage />);
+  const { controller } = await renderScreen(<HomePage />, {
+    route: 'home',
+    controller: () => new HomeController(),
+    language: 0n,
+    categories: [fakeCategory({ id: 7n, name: 'Sport' })],
+    metrics: METRICS,
+  });
   await act(settle);
-  return home;
+  return controller;
 }
 
 describe('the home screen', () => {
@@ -99,11 +87,15 @@ describe('the home screen', () => {
 
 describe('the article screen', () => {
   async function showArticle() {
-    await startAppState(0n);
-    const listArticle = readArticleList(entries)[0]!;
-    jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(listArticle);
-    registry.put(new ArticleController(), { route: 'article' });
-    renderWithBars(<ArticlePage />);
+    await renderScreen(<ArticlePage />, {
+      route: 'article',
+      controller: () => {
+        jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(listArticle);
+        return new ArticleController();
+      },
+      language: 0n,
+      metrics: METRICS,
+    });
   }
 
   test('the share button stands 16 pixels above the navigation bar and in from the side, also while loading', async () => {
@@ -130,7 +122,11 @@ describe('the article screen', () => {
 });
 
 test('a dialog dims the whole screen and keeps its card clear of the bars', () => {
-  renderWithBars(<DialogHost closeLabel="Zatvori dijalog" />);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DialogHost closeLabel="Zatvori dijalog" />
+    </SafeAreaProvider>,
+  );
   act(() => navigation.dialog({ title: 'Naslov', content: <Text>Sadržaj</Text> }));
   const area = screen.getByTestId('dialog-area');
   expect(styleOf(area)).toMatchObject({

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Share } from 'react-native';
 
 import { navigation } from '../platform/navigation/navigation';
-import { registry } from '../platform/state/service_registry';
-import { startAppState } from '../testing/app_state';
-import { allowForColdStart } from '../testing/cold_start';
-import { FakePortal } from '../testing/fake_portal';
 import { fakeArticle } from '../testing/fake_records';
 import { articleDetailDocument } from '../testing/portal_documents';
+import { renderScreen, screenSuite } from '../testing/screen_test';
 
 import { ArticleController } from './article_controller';
 import { ArticlePage } from './article_page';
@@ -22,39 +19,33 @@ jest.mock('./widgets/comments_widget', () => {
   return { CommentsWidget: ({ html }: { html: string }) => <Text>{`comments view: ${html.slice(-40)}`}</Text> };
 });
 
-allowForColdStart();
-
 const STYLE = 'https://www.zelvik.hr/mobile/css/_style.min.css';
 const listArticle = fakeArticle({ id: 101n });
 const detail = { id: 101n, text: '<p>Tijelo članka</p>' };
 const withComments = articleDetailDocument(fakeArticle({ ...detail, comment: '<p>Komentar</p>', commentCount: 12n }));
 const withoutComments = articleDetailDocument(fakeArticle({ ...detail, comment: '' }));
 
-let portal: FakePortal;
+const suite = screenSuite({ [STYLE]: 'p { margin: 0 }' });
 let events: string[];
 
 beforeEach(() => {
-  portal = new FakePortal().on(STYLE, 'p { margin: 0 }');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
   events = [];
 });
 
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
-});
-
 async function openArticle(reply: string | { status: number }, language?: bigint) {
-  const appState = await startAppState(language);
-  const origin = appState.getDomainUrlBasedOnLanguage();
-  portal.on(`${origin}/xml/portal/tekst/101`, reply);
-  jest.spyOn(appState.analytics, 'logEvent').mockImplementation(async (name) => void events.push(name));
-  jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(listArticle);
   const load = jest.spyOn(ArticleController.prototype, 'getArticleData');
-  const controller = registry.put(new ArticleController(), { route: 'article' });
+  const { controller } = await renderScreen(<ArticlePage />, {
+    route: 'article',
+    language,
+    controller: (appState) => {
+      suite.portal.on(`${appState.getDomainUrlBasedOnLanguage()}/xml/portal/tekst/101`, reply);
+      jest.spyOn(appState.analytics, 'logEvent').mockImplementation(async (name) => void events.push(name));
+      jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(listArticle);
+      return new ArticleController();
+    },
+  });
   const loaded = load.mock.results[0]!.value as Promise<void>;
-  render(<ArticlePage />);
   return { controller, loadEnded: () => act(() => loaded.catch(() => {})) };
 }
 

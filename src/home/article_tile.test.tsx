@@ -2,12 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Article, ArticleFields } from '../core/models/article';
-import { allowForColdStart } from '../testing/cold_start';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 
 import { ArticleTile, titleLines } from './article_tile';
-
-allowForColdStart();
 
 const exactly = { normalizer: (text: string) => text };
 

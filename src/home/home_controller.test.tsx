@@ -4,15 +4,13 @@ import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
 import { startAppState } from '../testing/app_state';
-import { allowForColdStart } from '../testing/cold_start';
 import { deferred, FakePortal } from '../testing/fake_portal';
 import { fakeArticle } from '../testing/fake_records';
 import { nextFrame } from '../testing/frames';
-import { articleListDocument } from '../testing/portal_documents';
+import { articleListDocument, categoryListDocument } from '../testing/portal_documents';
+import { screenSuite } from '../testing/screen_test';
 
 import { HomeController } from './home_controller';
-
-allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
 const RS = 'https://zelvik.rs/xml';
@@ -20,22 +18,11 @@ const list = (...ids: number[]) => articleListDocument(ids.map((id) => fakeArtic
 const ids = (home: HomeController) => home.articles.value.map((article) => Number(article.id));
 const articleRequests = (portal: FakePortal) => portal.requests.filter((url) => !url.endsWith('/kategorije'));
 
-let portal: FakePortal;
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  portal = new FakePortal()
-    .on(`${HR}/portal`, list(1, 2))
-    .on(`${RS}/portal`, list(11, 12))
-    .on(`${HR}/portal/kategorije`, '<k/>')
-    .on(`${RS}/portal/kategorije`, '<k/>');
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  navigation.dialogs.value = [];
-});
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
+const suite = screenSuite({
+  [`${HR}/portal`]: list(1, 2),
+  [`${RS}/portal`]: list(11, 12),
+  [`${HR}/portal/kategorije`]: categoryListDocument([]),
+  [`${RS}/portal/kategorije`]: categoryListDocument([]),
 });
 
 /** The home route over an app state for `language`, once its first load has ended and the frame after it has run. */
@@ -48,7 +35,7 @@ async function openHome(language?: bigint) {
   render(<DialogHost closeLabel="Zatvori dijalog" />);
   await act(() => firstLoad);
   await act(nextFrame);
-  portal.requests.length = 0;
+  suite.portal.requests.length = 0;
   return home;
 }
 
@@ -57,7 +44,7 @@ describe('loading', () => {
     await startAppState();
     const home = registry.put(new HomeController(), { route: 'home' });
     expect(home.isLoading.value).toBe(true);
-    expect(portal.requests).toEqual([`${HR}/portal`]);
+    expect(suite.portal.requests).toEqual([`${HR}/portal`]);
     await waitFor(() => expect(navigation.dialogs.value.map((d) => d.title)).toEqual(['Odaberite jezično područje']));
     expect(ids(home)).toEqual([1, 2]);
     expect(home.isLoading.value).toBe(false);
@@ -72,7 +59,7 @@ describe('loading', () => {
   test('a failed load keeps the articles, names the new category, logs, and still opens the dialog', async () => {
     const home = await openHome();
     act(() => (navigation.dialogs.value = []));
-    portal.on(`${HR}/portal/kategorija/7`, { status: 500 });
+    suite.portal.on(`${HR}/portal/kategorija/7`, { status: 500 });
     const loading = home.getPortalArticles(7n);
     expect(home.selectedCategoryId.value).toBe(7n);
     expect(home.isLoading.value).toBe(true);
@@ -81,23 +68,23 @@ describe('loading', () => {
     expect(ids(home)).toEqual([1, 2]);
     expect(home.selectedCategoryId.value).toBe(7n);
     expect(home.isLoading.value).toBe(false);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^home: article list: HttpError: /));
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(`status 500 for ${HR}/portal/kategorija/7`));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^home: article list: HttpError: /));
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`status 500 for ${HR}/portal/kategorija/7`));
     expect(navigation.dialogs.value).toHaveLength(1);
   });
 
   test('category 0 is asked for by its digits, and stays "all categories"', async () => {
     const home = await openHome(0n);
-    portal.on(`${HR}/portal/kategorija/0`, list(5));
+    suite.portal.on(`${HR}/portal/kategorija/0`, list(5));
     await home.getPortalArticles(0n);
-    expect(portal.requests).toEqual([`${HR}/portal/kategorija/0`]);
+    expect(suite.portal.requests).toEqual([`${HR}/portal/kategorija/0`]);
     expect(home.selectedCategoryId.value).toBe(0n);
     expect(ids(home)).toEqual([5]);
   });
 
   test('an empty document empties the grid', async () => {
     const home = await openHome(0n);
-    portal.on(`${HR}/portal`, '<portal/>');
+    suite.portal.on(`${HR}/portal`, articleListDocument([]));
     await home.getPortalArticles();
     expect(home.articles.value).toEqual([]);
   });
@@ -105,7 +92,7 @@ describe('loading', () => {
   test('of two overlapping loads the one that ends last decides', async () => {
     const home = await openHome(0n);
     const slow = deferred<string>();
-    portal.on(`${HR}/portal/kategorija/1`, slow.promise).on(`${HR}/portal/kategorija/2`, list(22));
+    suite.portal.on(`${HR}/portal/kategorija/1`, slow.promise).on(`${HR}/portal/kategorija/2`, list(22));
     const first = home.getPortalArticles(1n);
     await home.getPortalArticles(2n);
     expect(ids(home)).toEqual([22]);
@@ -135,7 +122,7 @@ describe('the edition dialog', () => {
     fireEvent.press(button);
     expect(navigation.dialogs.value).toEqual([]);
     await act(() => save.mock.results[0]!.value);
-    expect(articleRequests(portal)).toEqual(loads);
+    expect(articleRequests(suite.portal)).toEqual(loads);
     expect(home.appState.language.value).toBe(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label));
     await act(() => Promise.all(reloads.mock.results.map((result) => result.value)));
   });
@@ -145,7 +132,7 @@ describe('the edition dialog', () => {
     expect(screen.getAllByText('Odaberite jezično područje')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Zatvori dijalog'));
     expect(screen.queryByText('Odaberite jezično područje')).toBeNull();
-    portal.on(`${HR}/portal/kategorija/3`, list(3));
+    suite.portal.on(`${HR}/portal/kategorija/3`, list(3));
     const loads = Promise.all([home.getPortalArticles(3n), home.getPortalArticles()]);
     await act(() => loads);
     await act(nextFrame);

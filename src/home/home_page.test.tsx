@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Category } from '../core/models/category';
 import { navigation } from '../platform/navigation/navigation';
-import { registry } from '../platform/state/service_registry';
-import { startAppState } from '../testing/app_state';
-import { allowForColdStart } from '../testing/cold_start';
-import { FakePortal } from '../testing/fake_portal';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleListDocument } from '../testing/portal_documents';
+import { renderScreen, screenSuite } from '../testing/screen_test';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
-
-allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
 const entries = articleListDocument([
@@ -20,25 +15,16 @@ const entries = articleListDocument([
   fakeArticle({ id: 2n, title: 'Drugi naslov', commentCount: 0n, videoCount: 0n, imageCount: 0n }),
 ]);
 
-let portal: FakePortal;
-
-beforeEach(() => {
-  portal = new FakePortal().on(`${HR}/portal`, entries).on(`${HR}/portal/kategorija/7`, entries);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
-  navigation.drawerOpen.value = false;
-});
+screenSuite({ [`${HR}/portal`]: entries, [`${HR}/portal/kategorija/7`]: entries });
 
 async function showHome(categories: Category[] = []) {
-  const appState = await startAppState(0n);
-  appState.categories.value = categories;
-  const home = registry.put(new HomeController(), { route: 'home' });
-  render(<HomePage />);
-  return home;
+  const { controller } = await renderScreen(<HomePage />, {
+    route: 'home',
+    controller: () => new HomeController(),
+    language: 0n,
+    categories,
+  });
+  return controller;
 }
 
 test('the progress indicator shows until the load ends, then the grid', async () => {

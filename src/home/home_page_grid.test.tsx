@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { articleList, listEntry } from '../testing/feed_fixtures';
 import { navigation } from '../platform/navigation/navigation';
-import { registry } from '../platform/state/service_registry';
-import { settle, startAppState } from '../testing/app_state';
-import { FakePortal } from '../testing/fake_portal';
+import { settle } from '../testing/app_state';
+import { fakeArticle } from '../testing/fake_records';
+import { articleListDocument } from '../testing/portal_documents';
+import { renderScreen, screenSuite } from '../testing/screen_test';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
@@ -19,26 +19,21 @@ const titles = Array.from({ length: ENTRIES }, (_, i) => `Naslov ${i + 1}`);
 const ROW = 376;
 const VIEW = 1334;
 
-let portal: FakePortal;
-
-beforeEach(() => {
-  const entries = titles.map((title, i) => listEntry({ id: `<id>${i + 1}</id>`, title: `<title>${title}</title>` }));
-  portal = new FakePortal().on('https://zelvik.hr/xml/portal', articleList(...entries));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
+screenSuite({
+  'https://zelvik.hr/xml/portal': articleListDocument(
+    titles.map((title, i) => fakeArticle({ id: BigInt(i + 1), title })),
+  ),
 });
 
 async function showGrid() {
-  const appState = await startAppState(0n);
-  appState.categories.value = [];
-  const home = registry.put(new HomeController(), { route: 'home' });
-  render(<HomePage />);
+  const { controller } = await renderScreen(<HomePage />, {
+    route: 'home',
+    controller: () => new HomeController(),
+    language: 0n,
+    categories: [],
+  });
   await act(settle);
-  return home;
+  return controller;
 }
 
 function scrollTo(y: number) {
@@ -60,16 +55,16 @@ test.each([
   ['far down', 6, 40 * ROW],
 ])('%s, %i of the first six rows are let go', async (_, rowsAway, y) => {
   await showGrid();
-  await act(async () => scrollTo(y));
+  act(() => scrollTo(y));
   const built = titles.slice(0, 12).map((title) => tile(title) !== null);
   expect(built).toEqual(titles.slice(0, 12).map((_, i) => i >= rowsAway * 2));
 });
 
 test('scrolled back, the first rows are there again, and a tap still opens the article at its place', async () => {
   const home = await showGrid();
-  await act(async () => scrollTo(40 * ROW));
+  act(() => scrollTo(40 * ROW));
   expect(tile('Naslov 1')).toBeNull();
-  await act(async () => scrollTo(0));
+  act(() => scrollTo(0));
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   fireEvent.press(tile('Naslov 2')!);
   expect(push).toHaveBeenCalledWith('/article', home.articles.value[1]);

@@ -1,13 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Category } from '../core/models/category';
-import { articleList, listEntry } from '../testing/feed_fixtures';
-import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
-import { registry } from '../platform/state/service_registry';
-import { settle, startAppState } from '../testing/app_state';
-import { type Answer, FakePortal } from '../testing/fake_portal';
+import { settle } from '../testing/app_state';
+import type { Answer } from '../testing/fake_portal';
+import { fakeArticle, fakeCategory } from '../testing/fake_records';
+import { articleListDocument } from '../testing/portal_documents';
+import { renderScreen, screenSuite } from '../testing/screen_test';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
@@ -18,43 +17,31 @@ import { HomePage } from './home_page';
 
 const HR = 'https://zelvik.hr/xml';
 const list = (...titles: string[]) =>
-  articleList(...titles.map((title, i) => listEntry({ id: `<id>${i + 1}</id>`, title: `<title>${title}</title>` })));
+  articleListDocument(titles.map((title, i) => fakeArticle({ id: BigInt(i + 1), title })));
 
-let portal: FakePortal;
-
-beforeEach(() => {
-  portal = new FakePortal()
-    .on(`${HR}/portal`, list('Prvi naslov'))
-    .on(`${HR}/portal/kategorija/7`, list('Sportski naslov'))
-    .on(`${HR}/portal/kategorija/0`, list('Naslov kategorije 0'));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
-  navigation.dialogs.value = [];
+const suite = screenSuite({
+  [`${HR}/portal`]: list('Prvi naslov'),
+  [`${HR}/portal/kategorija/7`]: list('Sportski naslov'),
+  [`${HR}/portal/kategorija/0`]: list('Naslov kategorije 0'),
 });
 
 async function showHome(language?: bigint) {
-  const appState = await startAppState(language);
-  appState.categories.value = [new Category({ id: 7n, name: 'Sport' })];
-  const home = registry.put(new HomeController(), { route: 'home' });
-  render(
-    <>
-      <HomePage />
-      <DialogHost closeLabel="Zatvori dijalog" />
-    </>,
-  );
+  const { controller } = await renderScreen(<HomePage />, {
+    route: 'home',
+    controller: () => new HomeController(),
+    language,
+    categories: [fakeCategory({ id: 7n, name: 'Sport' })],
+    dialogs: true,
+  });
   await act(settle);
-  navigation.dialogs.value = [];
-  return home;
+  act(() => void (navigation.dialogs.value = []));
+  return controller;
 }
 
 /** The next reply to `url`, given when the test says. */
 function heldReply(url: string) {
   let answer!: (reply: Answer) => void;
-  portal.on(url, new Promise<Answer>((resolve) => (answer = resolve)));
+  suite.portal.on(url, new Promise<Answer>((resolve) => (answer = resolve)));
   return answer;
 }
 
@@ -71,14 +58,18 @@ test.each([
   await act(() => home.getPortalArticles(categoryId));
   expect(refresh().props).toMatchObject({ refreshing: false, colors: ['#10552B'] });
   const answer = heldReply(url);
-  const before = portal.requests.length;
+  const before = suite.portal.requests.length;
   await pull();
-  expect(portal.requests.slice(before)).toEqual([url]);
+  expect(suite.portal.requests.slice(before)).toEqual([url]);
   expect(refresh().props.refreshing).toBe(true);
   expect(screen.queryByLabelText('Učitavanje')).toBeNull();
   expect(tile(title)).not.toBeNull();
-  await act(async () => answer(list('Svježi naslov')));
-  await act(settle);
+  // The reply and the reload it ends in one act, since the list's next rows, due
+  // by now, would otherwise come in the moment between two acts.
+  await act(async () => {
+    answer(list('Svježi naslov'));
+    await settle();
+  });
   expect(refresh().props.refreshing).toBe(false);
   expect(tile('Svježi naslov')).not.toBeNull();
   expect(home.selectedCategoryId.value).toBe(categoryId ?? 0n);
@@ -86,11 +77,11 @@ test.each([
 
 test('a failed reload keeps the list, asks once, and the indicator goes', async () => {
   await showHome(0n);
-  portal.on(`${HR}/portal`, { status: 500 });
-  const before = portal.requests.length;
+  suite.portal.on(`${HR}/portal`, { status: 500 });
+  const before = suite.portal.requests.length;
   await pull();
   await act(settle);
-  expect(portal.requests.length - before).toBe(1);
+  expect(suite.portal.requests.length - before).toBe(1);
   expect(refresh().props.refreshing).toBe(false);
   expect(tile('Prvi naslov')).not.toBeNull();
   expect(console.log).toHaveBeenCalledWith(expect.stringContaining('status 500'));
@@ -115,7 +106,7 @@ test.each([
   await pull();
   expect(screen.queryByLabelText('Učitavanje')).toBeNull();
   await act(async () => load(home));
-  await waitFor(() => expect(portal.requests).toContain(url));
+  await waitFor(() => expect(suite.portal.requests).toContain(url));
   expect(screen.getByLabelText('Učitavanje')).toBeTruthy();
   expect(tile('Prvi naslov')).toBeNull();
   await act(async () => refreshed(list('Osvježeni naslov')));

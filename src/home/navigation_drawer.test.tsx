@@ -1,53 +1,35 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { Category } from '../core/models/category';
-import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
-import { registry } from '../platform/state/service_registry';
-import { settle, startAppState } from '../testing/app_state';
-import { allowForColdStart } from '../testing/cold_start';
-import { FakePortal } from '../testing/fake_portal';
+import { settle } from '../testing/app_state';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleListDocument } from '../testing/portal_documents';
+import { renderScreen, screenSuite } from '../testing/screen_test';
 
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
-
-allowForColdStart();
 
 const HR = 'https://zelvik.hr/xml';
 const hidden = { includeHiddenElements: true };
 const exactly = { ...hidden, normalizer: (text: string) => text };
 
-let portal: FakePortal;
+const entries = articleListDocument([fakeArticle({ title: 'Naslov' })]);
 
-beforeEach(() => {
-  const entries = articleListDocument([fakeArticle({ title: 'Naslov' })]);
-  portal = new FakePortal().on(`${HR}/portal`, entries).on(`${HR}/portal/kategorija/7`, entries);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  portal.restore();
-  jest.restoreAllMocks();
-  navigation.drawerOpen.value = false;
-  navigation.dialogs.value = [];
-});
+screenSuite({ [`${HR}/portal`]: entries, [`${HR}/portal/kategorija/7`]: entries });
 
 async function showHome(categories: Category[]) {
-  const appState = await startAppState(0n);
-  appState.categories.value = categories;
-  const home = registry.put(new HomeController(), { route: 'home' });
-  render(
-    <>
-      <HomePage />
-      <DialogHost closeLabel="Zatvori dijalog" />
-    </>,
-  );
+  const { controller } = await renderScreen(<HomePage />, {
+    route: 'home',
+    controller: () => new HomeController(),
+    language: 0n,
+    categories,
+    dialogs: true,
+  });
   await screen.findByText('Naslov');
-  return home;
+  return controller;
 }
 
 const drawer = () => within(screen.getByTestId('navigation-drawer', hidden));

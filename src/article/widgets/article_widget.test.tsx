@@ -3,20 +3,16 @@ import type { ComponentType } from 'react';
 import { Share, Text } from 'react-native';
 
 import { navigation } from '../../platform/navigation/navigation';
-import { registry } from '../../platform/state/service_registry';
 import { startAppState } from '../../testing/app_state';
-import { allowForColdStart } from '../../testing/cold_start';
-import { FakePortal } from '../../testing/fake_portal';
 import { fakeArticle } from '../../testing/fake_records';
 import { articleDetailDocument } from '../../testing/portal_documents';
+import { renderScreen, screenSuite } from '../../testing/screen_test';
 import { failLoad } from '../../testing/web_view_events';
 import { ArticleController } from '../article_controller';
 import { ArticlePage } from '../article_page';
 
 import { ArticleWidget } from './article_widget';
 import { CommentsWidget } from './comments_widget';
-
-allowForColdStart();
 
 test.each([
   ['ArticleWidget', ArticleWidget],
@@ -33,18 +29,23 @@ test.each([
   });
 });
 
-test('a page that fails to load leaves the background, and the screen still shares and goes back', async () => {
-  const portal = new FakePortal()
-    .on('https://www.zelvik.hr/mobile/css/_style.min.css', 'p {}')
-    .on('https://zelvik.hr/xml/portal/tekst/101', articleDetailDocument(fakeArticle({ id: 101n, text: '<p>x</p>' })));
-  try {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+describe('on the article screen', () => {
+  screenSuite({
+    'https://www.zelvik.hr/mobile/css/_style.min.css': 'p {}',
+    'https://zelvik.hr/xml/portal/tekst/101': articleDetailDocument(fakeArticle({ id: 101n, text: '<p>x</p>' })),
+  });
+
+  test('a page that fails to load leaves the background, and the screen still shares and goes back', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
-    await startAppState(0n);
-    jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(fakeArticle({ id: 101n }));
-    registry.put(new ArticleController(), { route: 'article' });
-    render(<ArticlePage />);
+    await renderScreen(<ArticlePage />, {
+      route: 'article',
+      controller: () => {
+        jest.spyOn(navigation, 'currentArgument', 'get').mockReturnValue(fakeArticle({ id: 101n }));
+        return new ArticleController();
+      },
+      language: 0n,
+    });
     const webView = await waitFor(() => screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType));
 
     failLoad(webView, 'https://zelvik.hr/portal/tekst/7');
@@ -56,8 +57,5 @@ test('a page that fails to load leaves the background, and the screen still shar
     expect(share).toHaveBeenCalledWith({ message: 'https://zelvik.hr/portal/tekst/101' });
     fireEvent.press(screen.getByLabelText('Natrag'));
     expect(back).toHaveBeenCalledTimes(1);
-  } finally {
-    portal.restore();
-    jest.restoreAllMocks();
-  }
+  });
 });
