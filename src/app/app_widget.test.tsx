@@ -20,7 +20,7 @@ jest.mock('../platform/services/launch_screen', () => ({ releaseLaunchScreen: je
 const HR = 'https://zelvik.hr';
 const detail = (id: bigint) =>
   articleDetailDocument(fakeArticle({ id, text: '<p>Tijelo</p>', comment: '<p>Komentar</p>' }));
-screenSuite({
+const suite = screenSuite({
   [`${HR}/xml/portal/kategorije`]: categoryListDocument([fakeCategory({ id: 7n, name: 'Sport' })]),
   [`${HR}/xml/portal`]: articleListDocument([
     fakeArticle({ id: 1n, title: 'Prvi' }),
@@ -83,7 +83,7 @@ test.each([
   ['refused', new Error('connection refused')],
   ['answered with 503', { status: 503, body: 'Service Unavailable' }],
 ])('a category load %s before the navigation container is ready still opens the home screen', async (_, reply) => {
-  portal.on(`${HR}/xml/portal/kategorije`, reply);
+  suite.portal.on(`${HR}/xml/portal/kategorije`, reply);
   await startAppState(0n);
   const replace = navigation.replace.bind(navigation);
   const containerReady: boolean[] = [];
