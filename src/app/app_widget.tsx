@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routeScreen } from '../platform/navigation/app_route';
-import { DialogHost } from '../platform/navigation/dialog_host';
+import { BehindDialogs, DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
 import { useSystemBack } from '../platform/navigation/system_back';
 
@@ -33,17 +33,19 @@ export function AppWidget() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationContainer}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => 'Zelvik' }}
-          >
-            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-              {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <BehindDialogs>
+            <NavigationContainer
+              ref={navigationContainer}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Zelvik' }}
+            >
+              <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+                {screens.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BehindDialogs>
           <DialogHost closeLabel={TOOLKIT_TEXTS.closeDialog} />
         </PaperProvider>
       </SafeAreaProvider>

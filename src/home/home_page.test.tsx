@@ -105,7 +105,7 @@ describe('the drawer', () => {
   test('"Odabir jezika" closes the drawer, then the dialog opens after a frame', async () => {
     const home = await showHome();
     await screen.findByText('Prvi naslov');
-    navigation.dialogs.value = [];
+    act(() => (navigation.dialogs.value = []));
     act(() => (navigation.drawerOpen.value = true));
     fireEvent.press(drawerText('Odabir jezika'));
     expect(navigation.drawerOpen.value).toBe(false);

@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
@@ -21,6 +20,7 @@ import type { Article } from '../core/models/article';
 import type { Category } from '../core/models/category';
 import { BRAND_GREEN, WHITE } from '../ui/theme';
 import { navigation } from '../platform/navigation/navigation';
+import { SideDrawer } from '../platform/navigation/side_drawer';
 import { registry } from '../platform/state/service_registry';
 import { useObservable } from '../platform/state/use_observable';
 
@@ -46,7 +46,7 @@ export function HomePage() {
   // last row, stays clear of the navigation bar.
   const insets = useSafeAreaInsets();
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => (navigation.drawerOpen.value = true)}
       onClose={() => (navigation.drawerOpen.value = false)}
@@ -76,7 +76,7 @@ export function HomePage() {
         </View>
         {selectedCategoryId !== 0n && <CategoryBanner categories={categories} id={selectedCategoryId} />}
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 

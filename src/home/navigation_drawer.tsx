@@ -6,6 +6,7 @@ import { displayText } from '../core/display_text';
 import { Logo } from '../ui/logo';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
 import { navigation } from '../platform/navigation/navigation';
+import { outOfReach } from '../platform/navigation/out_of_reach';
 import { useObservable } from '../platform/state/use_observable';
 
 import type { HomeController } from './home_controller';
@@ -30,8 +31,7 @@ export function NavigationDrawer({ home, firstEntryRef }: Props) {
     <View
       testID="navigation-drawer-panel"
       style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left }]}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      {...outOfReach(!open)}
       aria-hidden={!open}
       {...closeOnEscape}
     >

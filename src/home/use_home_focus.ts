@@ -9,10 +9,11 @@ import { useObservable } from '../platform/state/use_observable';
 /**
  * Where the focus goes on the home screen, for the keyboard and the screen reader:
  * into the drawer, at its first entry, once it has opened; back to the menu button
- * as soon as it closes, and when the last dialog over the screen closes (on the
- * web the dialog puts it back where it was before, which it does later and so has
- * the last word); and to the menu button, the screen's first control, when the
- * reader comes back to the screen. While a dialog is open the focus stays in it.
+ * as soon as it closes, and when the last dialog over the screen closes (after the
+ * web dialog's own return of the focus, which goes where the focus was when the
+ * dialog opened: nowhere, for the dialog of a first start); and to the menu
+ * button, the screen's first control, when the reader comes back to the screen.
+ * While a dialog is open the focus stays in it.
  */
 export function useHomeFocus(menuButton: RefObject<View | null>, firstEntry: RefObject<View | null>) {
   const drawerOpen = useObservable(navigation.drawerOpen);
@@ -23,13 +24,13 @@ export function useHomeFocus(menuButton: RefObject<View | null>, firstEntry: Ref
     if (wasOpen.current && !drawerOpen) focusMenu(menuButton);
     wasOpen.current = drawerOpen;
   }, [drawerOpen, menuButton]);
+  // After the render in which the last dialog has gone, when the screen behind it is within reach again.
+  const dialogsOpen = useObservable(navigation.dialogs).length;
+  const hadDialogs = useRef(dialogsOpen > 0);
   useEffect(() => {
-    let open = navigation.dialogs.value.length;
-    return navigation.dialogs.subscribe((dialogs) => {
-      if (open > 0 && dialogs.length === 0 && !navigation.drawerOpen.value) focusMenu(menuButton);
-      open = dialogs.length;
-    });
-  }, [menuButton]);
+    if (hadDialogs.current && dialogsOpen === 0 && !navigation.drawerOpen.value) focusMenu(menuButton);
+    hadDialogs.current = dialogsOpen > 0;
+  }, [dialogsOpen, menuButton]);
   /** For the drawer's end of a transition: the screen reader reaches its entries only once it is fully open. */
   const onDrawerTransitionEnd = (closing: boolean) => {
     if (closing) focusMenu(menuButton);

@@ -1,9 +1,10 @@
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveReaderFocus } from './focus';
 import { navigation, type OpenDialog } from './navigation';
+import { outOfReach } from './out_of_reach';
 import { useObservable } from '../state/use_observable';
 
 export interface DialogHostProps {
@@ -22,10 +23,24 @@ export function DialogHost({ closeLabel }: DialogHostProps) {
   return dialogs.map((dialog) => <DialogView key={dialog.key} dialog={dialog} closeLabel={closeLabel} />);
 }
 
+/**
+ * What lies behind the dialogs: while one is open, the screen reader and the
+ * keyboard leave it alone, as the dialog is modal.
+ */
+export function BehindDialogs({ children }: { children: ReactNode }) {
+  const dialogs = useObservable(navigation.dialogs);
+  return (
+    <View style={styles.fill} {...outOfReach(dialogs.length > 0)}>
+      {children}
+    </View>
+  );
+}
+
 function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: string }) {
   // The backdrop covers the whole screen, system bars included; the card stays clear of them.
   const insets = useSafeAreaInsets();
   const title = useRef<Text>(null);
+  const titleId = `dialog-title-${dialog.key}`;
   const clear = {
     paddingTop: MARGIN_VERTICAL + insets.top,
     paddingBottom: MARGIN_VERTICAL + insets.bottom,
@@ -40,11 +55,13 @@ function DialogView({ dialog, closeLabel }: { dialog: OpenDialog; closeLabel: st
       navigationBarTranslucent
       onRequestClose={() => navigation.back()}
       onShow={() => moveReaderFocus(title.current)}
+      // The browser's dialog element is named by the title.
+      aria-labelledby={titleId}
     >
       <View testID="dialog-area" style={[styles.center, clear]}>
         {/* The card comes first, so that it is what the focus finds first; it is drawn above the backdrop. */}
         <View style={[styles.card, { backgroundColor: dialog.backgroundColor, borderRadius: dialog.borderRadius }]}>
-          <Text ref={title} accessibilityRole="header" style={[styles.title, dialog.titleStyle]}>
+          <Text ref={title} id={titleId} accessibilityRole="header" style={[styles.title, dialog.titleStyle]}>
             {dialog.title}
           </Text>
           <View style={styles.content}>{dialog.content}</View>
@@ -64,6 +81,7 @@ const MARGIN_HORIZONTAL = 40;
 const MARGIN_VERTICAL = 24;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 28, elevation: 24, maxWidth: '100%', zIndex: 1 },

@@ -1,3 +1,6 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 // What each platform pair of this folder offers the app. The Android file
 // (`name.ts(x)`) and the browser file (`name.web.ts(x)`) each end by checking
 // themselves against their contract with `satisfies`, so that the two cannot
@@ -9,4 +12,41 @@
 export interface SystemBackTwin {
   /** Hooks the control up to the navigation service for as long as the calling component is mounted. */
   readonly useSystemBack: () => void;
+}
+
+/** The props that take a view and everything in it out of reach, or give them back. */
+export interface OutOfReachProps {
+  readonly accessibilityElementsHidden?: boolean;
+  readonly importantForAccessibility?: 'auto' | 'no-hide-descendants';
+  /** The browser's own: out of the tab order and the accessibility tree. */
+  readonly inert?: boolean;
+}
+
+/** `out_of_reach`: a view the screen reader and the keyboard pass over, e.g. what lies behind a dialog. */
+export interface OutOfReachTwin {
+  /** The props for a view that is out of reach while `hidden`; spread them onto it. */
+  readonly outOfReach: (hidden: boolean) => OutOfReachProps;
+}
+
+export interface SideDrawerProps {
+  readonly open: boolean;
+  /** The reader has opened the drawer with a swipe. */
+  readonly onOpen: () => void;
+  /** The reader has closed the drawer: a swipe, a tap on the dimmed screen, or Escape. */
+  readonly onClose: () => void;
+  /** The drawer has come to rest, closed (`true`) or open. */
+  readonly onTransitionEnd: (closing: boolean) => void;
+  readonly renderDrawerContent: () => ReactNode;
+  readonly drawerStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader says for the dimmed screen beside the open drawer, which closes it. */
+  readonly overlayAccessibilityLabel: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * `side_drawer`: the screen's side drawer at its leading edge, opened by a swipe
+ * from that edge, and modal while open: the screen behind it is out of reach.
+ */
+export interface SideDrawerTwin {
+  readonly SideDrawer: (props: SideDrawerProps) => ReactElement;
 }
