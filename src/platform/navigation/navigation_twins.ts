@@ -15,7 +15,7 @@ export interface SystemBackTwin {
 }
 
 /** The props that take a view and everything in it out of reach, or give them back. */
-export interface OutOfReachProps {
+interface OutOfReachProps {
   readonly accessibilityElementsHidden?: boolean;
   readonly importantForAccessibility?: 'auto' | 'no-hide-descendants';
   /** The browser's own: out of the tab order and the accessibility tree. */
