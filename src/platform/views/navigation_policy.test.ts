@@ -1,85 +1,12 @@
-import { allowsNavigation, canonicalAddress, YOUTUBE_PREFIX } from './navigation_policy';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-const policyTable: [string, boolean][] = [
-  // The YouTube prefix, with anything after it.
-  [YOUTUBE_PREFIX, false],
-  ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', false],
-  ['https://www.youtube.com/embed/dQw4w9WgXcQ?autoplay=1', false],
-  ['https://www.youtube.com/@zelvik', false],
-  // Other spellings of the same address.
-  ['https://www.youtube.com./watch?v=dQw4w9WgXcQ', false],
-  ['https://www.youtube.com../watch?v=dQw4w9WgXcQ', false],
-  ['https://user@www.youtube.com/watch?v=dQw4w9WgXcQ', false],
-  ['https://user:secret@www.youtube.com/watch?v=dQw4w9WgXcQ', false],
-  ['https://@www.youtube.com/watch?v=dQw4w9WgXcQ', false],
-  ['https://example.org@www.youtube.com/watch?v=dQw4w9WgXcQ', false],
-  ['https://WWW.YOUTUBE.COM:443/watch?v=dQw4w9WgXcQ', false],
-  ['HTTPS://www.YouTube.com/watch?v=dQw4w9WgXcQ', false],
-  ['https://www.youtube.com:0443/watch', false],
-  ['https://www.youtube.com:/watch', false],
-  ['https://user@WWW.YouTube.COM.:443/watch', false],
-  ['https://www.youtube.com', false],
-  ['https://www.youtube.com?v=dQw4w9WgXcQ', false],
-  ['https://www.youtube.com#t=10', false],
-  ['https:www.youtube.com/watch', false],
-  ['https:///www.youtube.com/watch', false],
-  ['https:\\\\www.youtube.com\\watch', false],
-  [' https://www.youtube.com/watch\n', false],
-  ['https://www.you\ttube.com/watch', false],
-  ['https://www.youtube%2Ecom/watch', false],
-  ['https://%77ww.youtube.com/watch', false],
-  ['https://\uff57\uff57\uff57.youtube.com/watch', false],
-  ['https://www\u3002youtube\u3002com/watch', false],
-  ['https://www.you\u00adtube.com/watch', false],
-  // Look-alikes that are other addresses load in the view.
-  ['http://www.youtube.com/watch?v=dQw4w9WgXcQ', true],
-  ['http://WWW.YOUTUBE.COM./watch', true],
-  ['http://www.youtube.com:443/watch', true],
-  ['https://www.youtube.com:8443/watch', true],
-  ['https://youtube.com/watch?v=dQw4w9WgXcQ', true],
-  ['https://m.youtube.com/watch?v=dQw4w9WgXcQ', true],
-  ['https://M.YouTube.com./watch', true],
-  ['https://youtu.be/dQw4w9WgXcQ', true],
-  ['https://www.youtube.com.example.org/watch', true],
-  ['https://www.youtube.com@example.org/watch', true],
-  ['https://www.youtube.com:443@example.org/watch', true],
-  ['https://example.org\\@www.youtube.com/watch', true],
-  ['https://example.org/?next=https://www.youtube.com/watch', true],
-  ['https://www.youtube.comx/', true],
-  // The portal and other sites.
-  ['https://zelvik.hr/portal/tekst/123', true],
-  ['http://example.org/clanak?id=1#komentari', true],
-  ['http://[::1]:8080/', true],
-  // The document's own load: under its base address, or the empty page.
-  ['https://zelvik.rs', true],
-  ['https://zelvik.rs/', true],
-  ['about:blank', true],
-  // Nothing is handed to the system or another app, and nothing local or inline is loaded.
-  ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
-  ['market://details?id=hr.zelvik', false],
-  ['tel:+38512345678', false],
-  ['sms:+38512345678', false],
-  ['mailto:urednistvo@zelvik.hr', false],
-  ['javascript:alert(1)', false],
-  ['file:///sdcard/Download/a.html', false],
-  ['content://com.android.providers.downloads/1', false],
-  ['data:text/html,<p>x</p>', false],
-  ['blob:https://zelvik.rs/1b2c', false],
-  ['about:srcdoc', false],
-  ['whatsapp://send?text=x', false],
-  ['', false],
-  // Addresses that do not parse.
-  ['https://', false],
-  ['https://user@/watch', false],
-  ['https://:443/watch', false],
-  ['https://.../watch', false],
-  ['https://www.youtube.com:99999/watch', false],
-  ['https://www.youtube.com:44a/watch', false],
-  ['https://www.you tube.com/watch', false],
-  ['https://www.youtube%.com/watch', false],
-  ['https://www.youtube%2Fcom/watch', false],
-  ['https://[::1/watch', false],
-];
+import { transformSync } from '@babel/core';
+
+import { policyTable } from '../../testing/navigation_addresses';
+import { allowsNavigation, canonicalAddress } from './navigation_policy';
 
 test.each(policyTable)('%j: %s', (url, allowed) => {
   expect(allowsNavigation(url)).toBe(allowed);
@@ -100,6 +27,43 @@ describe("under React Native's own URL class, which keeps addresses as written",
 
   test.each(policyTable)('%j: %s', (url, allowed) => {
     expect(allowsNavigation(url)).toBe(allowed);
+  });
+});
+
+describe('on Hermes, lowered the way the Android build lowers it', () => {
+  const root = join(__dirname, '../../..');
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'navigation-policy-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('the table gives the same answers', () => {
+    const entry = [
+      `import { allowsNavigation } from ${JSON.stringify(join(__dirname, 'navigation_policy'))};`,
+      `import { policyTable } from ${JSON.stringify(join(root, 'src/testing/navigation_addresses'))};`,
+      'print(JSON.stringify(policyTable.map(([url]) => allowsNavigation(url))));',
+    ].join('\n');
+    const bundled = spawnSync(
+      join(root, 'node_modules/.bin/esbuild'),
+      ['--bundle', '--format=iife', '--platform=neutral', '--target=es2022', '--loader=ts'],
+      { input: entry, encoding: 'utf8' },
+    );
+    expect(bundled.stderr).toBe('');
+    // The app's Babel preset writes out the classes of regular expressions with the `u` flag.
+    const lowered = transformSync(bundled.stdout, {
+      babelrc: false,
+      configFile: false,
+      plugins: ['@babel/plugin-transform-unicode-regex', '@babel/plugin-transform-block-scoping'],
+    })!.code!;
+    const script = join(dir, 'table.js');
+    writeFileSync(script, lowered);
+    const run = spawnSync(join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes'), ['-w', script], {
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    const answers = JSON.parse(run.stdout) as boolean[];
+    expect(policyTable.map(([url], i) => [url, answers[i]])).toEqual(policyTable);
   });
 });
 

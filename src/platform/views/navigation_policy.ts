@@ -48,8 +48,12 @@ const LEADING_SLASHES = /^[/\\]*/;
 const AUTHORITY_END = /[/\\?#]/;
 const DIGITS = /^[0-9]+$/;
 const IPV6_LITERAL = /^\[[0-9a-f:.]+\]$/;
-// Characters that IDNA drops from a host name, and the full stops it reads as ".".
-const IGNORED_IN_HOST = /[\u00ad\u034f\u180b-\u180d\u200b\u2060\ufe00-\ufe0f\ufeff]/g;
+// Every default-ignorable code point, dropped from a host name: browsers drop
+// those IDNA ignores (soft hyphen, zero-width space, variation selectors,
+// invisible operators, …) and refuse a host with any other, so no host read
+// here without them is one a browser would load as another. Then the full
+// stops IDNA reads as ".".
+const IGNORED_IN_HOST = /\p{Default_Ignorable_Code_Point}/gu;
 const FULL_STOPS = /[\u3002\uff0e\uff61]/g;
 const FORBIDDEN_IN_HOST = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 const TRAILING_DOTS = /\.+$/;
