@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { Edition } from '../build_settings';
-import type { PortalArticle } from '../portal/content';
+import { editionContent, type PortalArticle } from '../portal/content';
+import { articleDetailXml } from '../portal/documents';
 
 import { latest, nextFrames, shownTitle, startAndChoose, tile } from './app_steps';
 import { expect, test } from './fixtures';
@@ -98,4 +99,53 @@ test('going back and opening another article shows nothing of the first', async 
   await expect(articleFrame(page).locator('body')).toContainText(second.summary.slice(0, 20), { timeout: 10_000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
   await expect(articleFrame(page).locator('body')).not.toContainText(shownTitle(first).slice(0, 20));
+});
+
+test('SVG links in an article body meet the policy of HTML links on a real click', async ({
+  page,
+  portal,
+  outsideRequests,
+}) => {
+  const article = withoutComments('hr');
+  const detailPath = `/xml/portal/tekst/${article.id}`;
+  const link = (attribute: string, href: string, id: string) =>
+    `<svg width="120" height="60"><a ${attribute}="${href}"><rect id="${id}" width="120" height="60"/></a></svg>`;
+  const links =
+    link('xlink:href', 'https://www.youtube.com/watch?v=x', 'youtube-xlink') +
+    link('href', 'https://www.youtube.com/watch?v=y', 'youtube-href') +
+    link('xlink:href', '/portal/svg-poveznica', 'portal-xlink');
+  // The portal's own detail document, its body opening with the links.
+  const xml = articleDetailXml(editionContent('hr'), portal.origin('hr'), article);
+  const body = xml.replace('<text><![CDATA[', `<text><![CDATA[${links}`);
+  expect(body).not.toBe(xml);
+  await page.route(`${portal.origin('hr')}${detailPath}`, (route) =>
+    route.fulfill({
+      contentType: 'application/xml; charset=utf-8',
+      headers: { 'access-control-allow-origin': '*' },
+      body,
+    }),
+  );
+  await open(page, 'hr', article);
+  const frame = articleFrame(page);
+  await expect(frame.locator('#portal-xlink')).toBeVisible({ timeout: 10_000 });
+  // A listener of the page's own, after the policy's: what became of each click.
+  const frameBody = frame.locator('body');
+  await frameBody.evaluate(() => {
+    const seen: boolean[] = [];
+    Object.assign(window, { seenClicks: seen });
+    window.addEventListener('click', (event) => seen.push(event.defaultPrevented));
+  });
+  const seenClicks = () => frameBody.evaluate(() => (window as unknown as { seenClicks: boolean[] }).seenClicks);
+
+  await frame.locator('#youtube-xlink').click();
+  await expect.poll(seenClicks).toEqual([true]);
+  await frame.locator('#youtube-href').click();
+  await expect.poll(seenClicks).toEqual([true, true]);
+  await expect(frame.locator('#portal-xlink')).toBeVisible();
+
+  await frame.locator('#portal-xlink').click();
+  await expect
+    .poll(async () => (await portal.requests()).some((entry) => entry.path === '/portal/svg-poveznica'))
+    .toBe(true);
+  expect(outsideRequests).toEqual([]);
 });

@@ -76,6 +76,20 @@ describe('the policy inside the document', () => {
   ];
   let dom: JsdomType;
 
+  /** Clicks `target`; whether the document's handlers cancelled the click. */
+  function clickPrevented(target: Element): boolean {
+    let prevented = false;
+    // Runs after the document's own handlers; keeps the test window where it is.
+    const observe = (event: Event) => {
+      prevented = event.defaultPrevented;
+      event.preventDefault();
+    };
+    dom.window.addEventListener('click', observe);
+    target.dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true, cancelable: true }));
+    dom.window.removeEventListener('click', observe);
+    return prevented;
+  }
+
   beforeAll(async () => {
     const body = links
       .map(
@@ -92,21 +106,36 @@ describe('the policy inside the document', () => {
     (href, _, allowed, i) => {
       expect(allowsNavigation(new URL(href, `${origin}/`).href)).toBe(allowed);
       const link = dom.window.document.getElementById(`l${i}`)!;
-      let prevented: boolean | undefined;
-      // Runs after the document's own handlers; keeps the test window where it is.
-      const observe = (event: Event) => {
-        prevented = event.defaultPrevented;
-        event.preventDefault();
-      };
-      dom.window.addEventListener('click', observe);
-      link
-        .querySelector('span')!
-        .dispatchEvent(new dom.window.MouseEvent('click', { bubbles: true, cancelable: true }));
-      dom.window.removeEventListener('click', observe);
-      expect(prevented).toBe(!allowed);
+      expect(clickPrevented(link.querySelector('span')!)).toBe(!allowed);
       if (allowed) expect(link.getAttribute('target') ?? '_self').toBe('_self');
     },
   );
+
+  test.each([
+    ['xlink:href', 'https://www.youtube.com/watch?v=1', false],
+    ['xlink:href', 'https://WWW.YOUTUBE.COM./watch?v=1', false],
+    ['xlink:href', 'tel:+38512345678', false],
+    ['xlink:href', 'portal/tekst/123', true],
+    ['href', 'https://www.youtube.com/watch?v=1', false],
+    ['href', 'https://zelvik.hr/portal/tekst/123', true],
+  ])('a followed SVG link with %s to %s is let through: %s', (attribute, href, allowed) => {
+    const svg = dom.window.document.createElement('div');
+    svg.innerHTML = `<svg width="20" height="20"><a ${attribute}="${href}"><rect width="20" height="20"/></a></svg>`;
+    dom.window.document.body.append(svg);
+    const prevented = clickPrevented(svg.querySelector('rect')!);
+    svg.remove();
+    expect(prevented).toBe(!allowed);
+  });
+
+  test('an SVG link with both takes its plain href, as the browser does', () => {
+    const svg = dom.window.document.createElement('div');
+    svg.innerHTML =
+      '<svg><a href="https://www.youtube.com/watch?v=1" xlink:href="https://zelvik.hr/"><rect/></a></svg>';
+    dom.window.document.body.append(svg);
+    const prevented = clickPrevented(svg.querySelector('rect')!);
+    svg.remove();
+    expect(prevented).toBe(true);
+  });
 
   test.each([
     ['https://www.youtube.com/watch?v=1', 'nothing'],

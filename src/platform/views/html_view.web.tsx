@@ -9,10 +9,11 @@
  *
  * The frame's content is out of the app's reach, so the navigation policy runs
  * inside the document: a script placed before the document's own content
- * cancels a followed link (a click, a tap, a script's link.click()) whose
- * address the policy refuses, makes every other link load in the frame itself
- * whatever its target, and replaces window.open with a load of the same frame
- * under the same policy, as the single-window Android view does.
+ * cancels a followed link (a click, a tap, a script's link.click()), HTML or
+ * SVG (href or xlink:href), whose address the policy refuses, makes every
+ * other link load in the frame itself whatever its target, and replaces
+ * window.open with a load of the same frame under the same policy, as the
+ * single-window Android view does.
  *
  * What this view cannot refuse, where the Android view asks the policy:
  * - navigations the document's scripts start by assigning the location
@@ -46,6 +47,7 @@ const POLICY_SCRIPT = `(function () {
   var blank = ${JSON.stringify(BLANK_DOCUMENT_URL)};
   var refusedPrefix = ${JSON.stringify(YOUTUBE_PREFIX)};
   var loadedSchemes = ${JSON.stringify(LOADED_SCHEMES)};
+  var xlink = 'http://www.w3.org/1999/xlink';
   function canonical(url) {
     var parsed = new URL(url);
     var host = parsed.hostname.replace(/\\.+$/, '');
@@ -61,10 +63,17 @@ const POLICY_SCRIPT = `(function () {
   function resolved(address) {
     try { return new URL(address, document.baseURI).href; } catch (error) { return null; }
   }
+  // An SVG link may give its address as xlink:href; its plain href, where it
+  // has one, is the one the browser follows.
+  function address(link) {
+    return link.hasAttribute('href') ? link.getAttribute('href') : link.getAttributeNS(xlink, 'href');
+  }
   window.addEventListener('click', function (event) {
-    var link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    var link = event.target instanceof Element ? event.target.closest('a[href], area[href], a[*|href]') : null;
     if (!link) return;
-    var url = resolved(link.getAttribute('href'));
+    var written = address(link);
+    if (written === null) return;
+    var url = resolved(written);
     if (url === null || !allowed(url)) {
       event.preventDefault();
       return;
