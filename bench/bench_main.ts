@@ -10,6 +10,7 @@ import { parse as parseTxml, type TNode } from 'txml/txml';
 import { FeedError } from '../src/core/models/feed_error';
 import { readArticleList, readCategoryList } from '../src/core/models/feeds';
 
+import { requestedDense, runDense } from './dense_case';
 import { generateArticleList, generateNestedCategories, generateNestedEntries, utf8Length } from './feed_generator';
 
 interface EngineGlobals {
@@ -332,4 +333,6 @@ function main(): void {
   print(`RESULT ${JSON.stringify({ engine, isHermes, sink: sink !== 0, sizes: summary })}`);
 }
 
-main();
+const dense = requestedDense();
+if (dense) runDense(dense, print, now);
+else main();

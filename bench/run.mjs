@@ -2,10 +2,11 @@
 // prints each engine's table, then the goal lines. Goals are reported, not
 // enforced: the exit code is 0 whenever the benchmark itself ran. Then the
 // browser benchmarks (bench/web_main.ts): the web export in headless
-// Chromium, the home grid and the article screen.
+// Chromium, the home grid and the article screen. `npm run bench -- --dense`
+// runs only the dense replies (see `runDenseReplies`).
 
 import { spawn } from 'node:child_process';
-import { accessSync, chmodSync, constants } from 'node:fs';
+import { accessSync, chmodSync, constants, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -71,6 +72,10 @@ async function main() {
   console.log('building bench/out/ (esbuild; Babel lowering for Hermes)');
   await buildBundles();
   console.log('');
+  if (process.argv.includes('--dense')) {
+    if (!(await runDenseReplies())) process.exitCode = 1;
+    return;
+  }
 
   const v8 = await runEngine(process.execPath, ['--expose-gc', NODE_BUNDLE]);
   console.log('');
@@ -98,8 +103,140 @@ async function main() {
   if (!v8 || !hermes) process.exitCode = 1;
 
   console.log('');
+  if (!(await runDenseReplies())) process.exitCode = 1;
+
+  console.log('');
   console.log('browser (web export, headless Chromium):');
   if (!(await runWeb())) process.exitCode = 1;
+}
+
+// Dense replies: each shape at the HTTP client's 32 MiB cap, read in a
+// process of its own on each engine, timed by the process itself; its memory
+// (VmRSS) is sampled from here, from the moment the reply is built to the end
+// of the read. Goals: within 1 s on V8 and 5 s on Hermes, growth within
+// 256 MB, no abort, and every outcome either records or FeedError.
+const DENSE_GOALS = { V8: 1000, Hermes: 5000, growthMB: 256 };
+/** A process that runs this long has missed its goal by far; it is stopped. */
+const DENSE_KILL_MS = 120_000;
+
+/** The VmRSS of a process in MB, or null where /proc cannot tell. */
+function rssMB(pid) {
+  try {
+    const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return kb ? Number(kb[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Runs one dense case; resolves to its DENSE result with `growthMB`, or to what went wrong. */
+function runDenseCase(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let result = null;
+    let shapes = null;
+    let baseline = null;
+    let peak = null;
+    let sampler = null;
+    let stderr = '';
+    const sample = () => {
+      const mb = rssMB(child.pid);
+      if (mb !== null) peak = Math.max(peak ?? mb, mb);
+    };
+    const killer = setTimeout(() => child.kill('SIGKILL'), DENSE_KILL_MS);
+    child.stderr.on('data', (chunk) => (stderr = (stderr + chunk).slice(-2000)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (line === 'DENSE-START') {
+        baseline = rssMB(child.pid);
+        peak = baseline;
+        sampler = setInterval(sample, 2);
+      } else if (line.startsWith('DENSE ')) {
+        sample();
+        result = JSON.parse(line.slice(6));
+      } else if (line.startsWith('DENSE-SHAPES ')) {
+        shapes = JSON.parse(line.slice(13));
+      }
+    });
+    const finish = (problem) => {
+      clearTimeout(killer);
+      clearInterval(sampler);
+      if (shapes) resolve({ shapes });
+      else if (result) resolve({ ...result, growthMB: baseline === null ? null : peak - baseline });
+      else resolve({ problem });
+    };
+    child.on('error', (error) => finish(`could not start: ${error.message}`));
+    child.on('close', (code, signal) => {
+      const last = stderr.trim().split('\n').slice(-1)[0] ?? '';
+      finish(`${signal ? `killed by ${signal}` : `exit code ${code}`}${last ? `: ${last.slice(0, 160)}` : ''}`);
+    });
+  });
+}
+
+/** The dense cases on both engines, their table and their goal lines; resolves to whether they ran. */
+async function runDenseReplies() {
+  const { shapes } = await runDenseCase(process.execPath, [NODE_BUNDLE, '--dense=*']);
+  if (!shapes) {
+    console.log('dense replies: could not list the shapes');
+    return false;
+  }
+  const hermesCode = readFileSync(HERMES_BUNDLE, 'utf8');
+  const hermesCase = join(dirname(HERMES_BUNDLE), 'bench_hermes_dense.js');
+  console.log(
+    `dense replies at the 32 MiB cap, one process each; growth = peak VmRSS during the read - VmRSS before it`,
+  );
+  console.log(`${'engine'.padEnd(8)}${'shape'.padEnd(24)}${'ms'.padStart(8)}${'growth MB'.padStart(11)}  outcome`);
+  const rows = [];
+  for (const engine of ['V8', 'Hermes']) {
+    for (const shape of shapes) {
+      let row;
+      if (engine === 'V8') {
+        row = await runDenseCase(process.execPath, [NODE_BUNDLE, `--dense=${shape}`]);
+      } else {
+        writeFileSync(hermesCase, `globalThis.BENCH_DENSE = ${JSON.stringify(shape)};\n${hermesCode}`);
+        row = await runDenseCase(hermesBinary(), ['-O', '-w', hermesCase]);
+      }
+      row = { engine, shape, ...row };
+      rows.push(row);
+      const ms = row.ms === undefined ? '-' : String(Math.round(row.ms));
+      const growth = row.growthMB === undefined || row.growthMB === null ? '-' : row.growthMB.toFixed(0);
+      console.log(
+        `${engine.padEnd(8)}${shape.padEnd(24)}${ms.padStart(8)}${growth.padStart(11)}  ${row.outcome ?? `DID NOT END: ${row.problem}`}`,
+      );
+    }
+  }
+  console.log('dense goals:');
+  const lines = [];
+  for (const engine of ['V8', 'Hermes']) {
+    const mine = rows.filter((row) => row.engine === engine);
+    const ended = mine.filter((row) => row.outcome !== undefined);
+    const slowest = ended.reduce((worst, row) => (worst && worst.ms >= row.ms ? worst : row), null);
+    const measured = ended.filter((row) => row.growthMB !== null);
+    const largest = measured.reduce((worst, row) => (worst && worst.growthMB >= row.growthMB ? worst : row), null);
+    const limit = DENSE_GOALS[engine];
+    const allEnded = ended.length === mine.length;
+    lines.push([
+      allEnded && slowest !== null && slowest.ms <= limit,
+      `${engine.padEnd(7)}every shape ends within ${limit / 1000} s`,
+      allEnded
+        ? `slowest ${Math.round(slowest.ms)} ms (${slowest.shape})`
+        : `${mine.length - ended.length} did not end`,
+    ]);
+    lines.push([
+      allEnded && measured.length === mine.length && largest.growthMB <= DENSE_GOALS.growthMB,
+      `${engine.padEnd(7)}the process grows by at most ${DENSE_GOALS.growthMB} MB`,
+      largest ? `largest ${largest.growthMB.toFixed(0)} MB (${largest.shape})` : 'not measured (no /proc)',
+    ]);
+    const bad = mine.filter((row) => row.outcome === undefined || row.outcome.startsWith('UNEXPECTED'));
+    lines.push([
+      bad.length === 0,
+      `${engine.padEnd(7)}no abort; records or FeedError only`,
+      bad.length === 0 ? `${mine.length} of ${mine.length}` : bad.map((row) => row.shape).join(', '),
+    ]);
+  }
+  for (const [met, wording, figures] of lines)
+    console.log(`${met ? 'MET   ' : 'MISSED'}  ${wording.padEnd(46)}${figures}`);
+  console.log(`${lines.filter(([met]) => met).length} of ${lines.length} dense goals met (reported, not enforced)`);
+  return true;
 }
 
 /** Runs the browser benchmarks in a child process (they are TypeScript), echoing them; resolves to whether they ran. */

@@ -11,6 +11,8 @@ import { Category } from '../core/models/category';
 import { FeedError } from '../core/models/feed_error';
 import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from '../core/models/feeds';
 
+import { DENSE_SHAPES, REPLY_CAP } from './dense_feeds';
+
 /** The random choices a document is made of. */
 interface Draw {
   /** A whole number from `min` to `max`, both included. */
@@ -492,6 +494,43 @@ export const damagedFeed: fc.Arbitrary<string> = fc.gen().map((g) => {
   const count = d.int(0, 3);
   for (let i = 0; i < count; i++) xml = d.pick(MUTATIONS)(xml, d);
   return xml;
+});
+
+// Markup as dense as it gets, each piece a few characters: elements,
+// attributes, references, and the markup that builds no element.
+const DENSE_UNITS = [
+  '<a/>',
+  '<a>',
+  '<a></a>',
+  '<text/>',
+  '<category/>',
+  '<id>1</id>',
+  '<b c="" d=""/>',
+  ' a=""',
+  '&amp;',
+  '&#65;',
+  '&#x1F600;',
+  '&nbsp;',
+  '<!---->',
+  '<?a?>',
+  '<![CDATA[]]>',
+  '<b c="&amp;&#65;"/>',
+];
+
+/**
+ * Replies up to the HTTP client's size cap, as dense as markup gets: one of
+ * the benchmark's dense shapes, or a document of the grammar with a piece of
+ * dense markup repeated at one place until the reply reaches its length.
+ * Half of them are exactly at the cap.
+ */
+export const denseFeed: fc.Arbitrary<string> = fc.gen().map((g) => {
+  const d = drawOf(g);
+  const length = d.chance(0.5) ? REPLY_CAP : d.int(1, REPLY_CAP);
+  if (d.chance(0.4)) return d.pick(DENSE_SHAPES).make(length);
+  const xml = d.pick([categoriesCase, listCase, detailCase])(d).xml;
+  const unit = d.pick(DENSE_UNITS);
+  const i = at(d, xml);
+  return xml.slice(0, i) + unit.repeat(Math.max(1, Math.floor((length - xml.length) / unit.length))) + xml.slice(i);
 });
 
 function fail(message: string): never {
