@@ -207,6 +207,22 @@ test.describe('the swipe', () => {
     await expect(page.getByTestId('category-banner')).toHaveCount(0);
   });
 
+  test('a drag from the edge that goes up first scrolls the grid, and stays a scroll', async ({ page }) => {
+    await startAndChoose(page, 'hr');
+    const finger = await Finger.on(page);
+    const scrolled = () =>
+      page.evaluate(() =>
+        Math.max(...[...document.querySelectorAll('div')].map((element) => (element as HTMLElement).scrollTop)),
+      );
+    expect(await scrolled()).toBe(0);
+    await finger.down(10, 700);
+    for (const y of [680, 640, 600, 560, 520]) await finger.move(10, y);
+    for (const x of [60, 120, 200, 300]) await finger.move(x, 520);
+    await finger.up();
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    expect(await drawerRight(page)).toBeLessThanOrEqual(0);
+  });
+
   test('sideways swipes away from the edge open nothing and never take the browser back or forward', async ({
     page,
   }) => {
