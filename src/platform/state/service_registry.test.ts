@@ -39,6 +39,8 @@ describe('ServiceRegistry', () => {
     const registry = new ServiceRegistry();
     const recorder = registry.put(new Recorder(), { permanent: true });
     expect(recorder.events).toEqual(['init']);
+    // The frame, then the task after it.
+    jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     expect(recorder.events).toEqual(['init', 'ready']);
     expect(registry.find(Recorder)).toBe(recorder);
@@ -96,6 +98,7 @@ describe('ServiceRegistry', () => {
     registry.disposeRoute('article-1');
     expect(registry.isRegistered(Recorder)).toBe(false);
     expect(tied.events).toEqual(['init', 'close']);
+    jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     expect(tied.events).toEqual(['init', 'close']);
     expect(registry.find(Other)).toBe(permanent);
