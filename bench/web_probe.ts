@@ -26,11 +26,13 @@ const LOADING_LABEL = 'Učitavanje';
 
 export const PROBE_SCRIPT = String.raw`(() => {
   const now = () => performance.now();
-  const afterPaint = (done) => requestAnimationFrame(() => {
+  // Called in a frame's requestAnimationFrame callback: once that frame is drawn.
+  const afterThisFrame = (done) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => done(now());
     channel.port2.postMessage(0);
-  });
+  };
+  const afterPaint = (done) => requestAnimationFrame(() => afterThisFrame(done));
 
   if (window !== window.top) {
     // The article frame: its body with text, painted, reported to the app's page
@@ -66,10 +68,12 @@ export const PROBE_SCRIPT = String.raw`(() => {
   const mark = (name, at) => {
     if (bench.marks[name] === undefined) bench.marks[name] = at === undefined ? now() : at;
   };
+  // From watch(), a requestAnimationFrame callback: the frame it runs in draws
+  // what it saw, so the mark is taken once that frame is drawn.
   const markAfterPaint = (name) => {
     if (pending[name] || bench.marks[name] !== undefined) return;
     pending[name] = true;
-    afterPaint((at) => mark(name, at));
+    afterThisFrame((at) => mark(name, at));
   };
 
   const log = console.log;
