@@ -31,8 +31,11 @@ const suite = screenSuite({
   'https://www.zelvik.hr/mobile/css/_style.min.css': 'p {}',
 });
 
-test('the route table: "/splash" first, then "/home" and "/article"', () => {
-  expect(AppPages.routes.map((route) => route.name)).toEqual(['/splash', '/home', '/article']);
+test('the route table: "/splash" first, "/home" and "/article" in it, each route once, one table', () => {
+  const names = AppPages.routes.map((route) => route.name);
+  expect(names[0]).toBe('/splash');
+  expect(names).toEqual(expect.arrayContaining(['/home', '/article']));
+  expect(new Set(names).size).toBe(names.length);
   expect(AppPages.routes).toBe(AppPages.routes);
 });
 

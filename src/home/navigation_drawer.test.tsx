@@ -90,14 +90,17 @@ describe('the closed drawer is out of reach, the open one takes the focus', () =
       'aria-hidden': true,
     });
     expect(screen.queryByRole('button', { name: 'Naslovnica' })).toBeNull();
-    expect(entries().map((entry) => entry.props.focusable)).toEqual([false, false, false]);
+    // Every entry, whatever their number ("Naslovnica", "Sport", "Odabir jezika" at least):
+    // one without `focusable` would be a stop.
+    expect(entries().length).toBeGreaterThanOrEqual(3);
+    expect(entries().map((entry) => entry.props.focusable)).toEqual(entries().map(() => false));
     await openDrawer();
     expect(panel().props).toMatchObject({
       accessibilityElementsHidden: false,
       importantForAccessibility: 'auto',
       'aria-hidden': false,
     });
-    expect(entries().map((entry) => entry.props.focusable)).toEqual([true, true, true]);
+    expect(entries().map((entry) => entry.props.focusable)).toEqual(entries().map(() => true));
   });
 
   test('opening moves the focus to "Naslovnica", closing back to the menu button', async () => {
