@@ -212,7 +212,7 @@ async function main(): Promise<void> {
     const output = (error as { stdout?: string; stderr?: string }).stdout ?? '';
     problems.push(`native packages differ from the versions Expo expects:\n${output}`);
   }
-  problems.push(...checkLaunchScreenHold(readFileSync(path.join(PROJECT_ROOT, 'src', 'main.ts'), 'utf8')));
+  problems.push(...checkLaunchScreenHold(readFileSync(path.join(PROJECT_ROOT, 'src', 'app', 'main.ts'), 'utf8')));
   problems.push(...checkPrebuild(false), ...checkPrebuild(true));
   problems.push(...(await bundle));
   if (problems.length) {
