@@ -42,18 +42,18 @@ export function first(parent: XmlElement, name: string): XmlElement {
 const NONE: readonly XmlElement[] = [];
 
 /**
- * The children of `parent` when they begin with elements named `names`, in
- * that order, and no later child has one of those names: then the element at
- * each position is the one child of its name. Otherwise none.
+ * The children of `parent` named `names`, in that order, when each name is
+ * there once and they come in that order; children of other names may stand
+ * anywhere between them (the portal writes "link" among them). Then the element
+ * at each position is the one child of its name. Otherwise none.
  */
 export function inOrder(parent: XmlElement, names: readonly string[]): readonly (XmlElement | undefined)[] {
-  const kids = parent.children;
-  if (kids.length < names.length) return NONE;
-  for (let i = 0; i < kids.length; i++) {
-    const name = kids[i]!.name;
-    if (i < names.length ? name !== names[i] : names.includes(name)) return NONE;
+  const found: XmlElement[] = [];
+  for (const kid of parent.children) {
+    if (kid.name === names[found.length]) found.push(kid);
+    else if (names.includes(kid.name)) return NONE;
   }
-  return kids;
+  return found.length === names.length ? found : NONE;
 }
 
 /**
