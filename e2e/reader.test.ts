@@ -1,7 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 import { editionContent, type PortalArticle } from '../portal/content';
-import { DIALOG_TITLE, EDITION_LABELS, latest, openDrawer, startAndChoose, tile } from './app_steps';
+import { DIALOG_TITLE, EDITION_LABELS, latest, nextFrames, openDrawer, startAndChoose, tile } from './app_steps';
 import { expect, test } from './fixtures';
 
 // What a reader meets on screen and through a screen reader or a keyboard: texts
@@ -125,6 +125,36 @@ test('comment counts of 1 to 99999 stay inside their marker and the marker insid
     ]);
     expect(within(digitsBox!, markerBox!), `${count} in its marker`).toBe(true);
     expect(within(markerBox!, tileBox!), `the marker of ${count} in its tile`).toBe(true);
+  }
+});
+
+test("one and two digits: the marker is the picture's 20 pixels with 2 each side, the number centred on it", async ({
+  page,
+}) => {
+  const counts = [7, 42];
+  await withCommentCounts(page, counts);
+  let listsInFlight = 0;
+  const isList = (request: Request) => new URL(request.url()).pathname === '/xml/portal';
+  page.on('request', (request) => void (isList(request) && listsInFlight++));
+  page.on('requestfinished', (request) => void (isList(request) && listsInFlight--));
+  await startAndChoose(page, 'hr');
+  // The choice reloads the grid: measured once the last list is in.
+  await expect.poll(() => listsInFlight).toBe(0);
+  await nextFrames(page);
+  for (const [i, count] of counts.entries()) {
+    const digits = tile(page, latest('hr')[i]!).getByText(String(count), { exact: true });
+    const marker = digits.locator('..');
+    const [digitsBox, markerBox, pictureBox, rowBox] = await Promise.all([
+      digits.boundingBox(),
+      marker.boundingBox(),
+      marker.locator('> *').first().boundingBox(),
+      marker.locator('..').boundingBox(),
+    ]);
+    const centre = (box: Box) => box.x + box.width / 2;
+    expect(markerBox!.width, `the marker of ${count}`).toBeCloseTo(20, 1);
+    expect(pictureBox, `the picture of ${count}`).toEqual(markerBox);
+    expect(markerBox!.x - rowBox!.x, `room before the marker of ${count}`).toBeCloseTo(2, 1);
+    expect(Math.abs(centre(digitsBox!) - centre(markerBox!)), `${count} centred`).toBeLessThan(0.25);
   }
 });
 

@@ -13,12 +13,13 @@ const BODY_RIGHT = 0.42;
 const EDGE = 1.17;
 const CORNER = 4.25;
 const HALO = 1.08;
-/** Room between the digits and the bubble's white edge. */
+/** Room between the digits and the bubble's white edge, once the bubble stretches. */
 const INSET = 4;
 
 /**
  * The comment marker: the bubble picture, 20 pixels wide, with the count in white
- * 12-pixel digits over it. Up to two digits fit inside the bubble; a longer count
+ * 12-pixel digits over it. Up to two digits fit inside the bubble: the marker is
+ * then the picture's 20 pixels, the digits centred on it. A longer count
  * stretches the bubble's body to the right to hold its digits, while the picture
  * and its tail keep their place at the marker's left. The digits keep their size
  * whatever the text size of the device, as the picture does (the count is also in
@@ -26,10 +27,11 @@ const INSET = 4;
  */
 export function CommentMarker({ count }: { count: bigint }) {
   const digits = count.toString();
+  const stretched = digits.length > 2;
   return (
-    <View style={styles.marker}>
+    <View style={[styles.marker, stretched ? styles.stretchedMarker : styles.fittedMarker]}>
       <Image source={picture} style={styles.picture} resizeMode="contain" />
-      {digits.length > 2 && (
+      {stretched && (
         <View testID="comment-bubble-stretch" style={styles.halo}>
           <View style={styles.stretch} />
         </View>
@@ -42,14 +44,10 @@ export function CommentMarker({ count }: { count: bigint }) {
 }
 
 const styles = StyleSheet.create({
-  marker: {
-    marginHorizontal: 2,
-    minWidth: 20,
-    height: 20,
-    paddingHorizontal: INSET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  marker: { marginHorizontal: 2, height: 20, alignItems: 'center', justifyContent: 'center' },
+  // Up to two digits: the picture's width, the digits centred on it.
+  fittedMarker: { width: 20 },
+  stretchedMarker: { minWidth: 20, paddingHorizontal: INSET },
   picture: { position: 'absolute', left: 0, top: 0, width: 20, height: 20 },
   // Drawn over the right half of the picture, so that the picture's left edge and
   // tail stay and the body runs on to the marker's right end.
