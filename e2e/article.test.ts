@@ -12,6 +12,14 @@ const offline = (edition: Edition) => latest(edition).filter((a) => a.videos.len
 const withComments = (edition: Edition) => offline(edition).find((a) => a.comments.length > 0)!;
 const withoutComments = (edition: Edition) => offline(edition).find((a) => a.comments.length === 0)!;
 const articleFrame = (page: Page) => page.frameLocator('iframe');
+/** Of the grid's first rows, the article without comments whose body runs longest, a picture as a paragraph. */
+const longest = (edition: Edition) => {
+  const length = (article: PortalArticle) =>
+    article.body.reduce((total, block) => total + ('text' in block ? block.text.length : 300), 0);
+  return offline(edition)
+    .filter((article) => article.comments.length === 0 && latest(edition).indexOf(article) < 8)
+    .reduce((a, b) => (length(b) > length(a) ? b : a));
+};
 
 async function open(page: Page, edition: Edition, article: PortalArticle) {
   await startAndChoose(page, edition);
@@ -149,3 +157,35 @@ test('SVG links in an article body meet the policy of HTML links on a real click
     .toBe(true);
   expect(outsideRequests).toEqual([]);
 });
+
+for (const [width, height] of [
+  [360, 640],
+  [412, 915],
+] as const) {
+  test.describe(`at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, screen: { width, height } });
+
+    test('scrolled to its end, the article ends clear of the share button', async ({ page }) => {
+      const article = longest('hr');
+      await open(page, 'hr', article);
+      const body = articleFrame(page).locator('body');
+      await expect(body).toContainText(article.summary.slice(0, 20), { timeout: 10_000 });
+      const frameTop = (await page.locator('iframe').boundingBox())!.y;
+      const shareTop = (await page.getByLabel('Podijeli članak').boundingBox())!.y;
+      // Scrolled to the very end, as its pictures arrive: the lowest thing the document draws, in the page.
+      const end = () =>
+        body.evaluate((element) => {
+          const scroller = element.ownerDocument.scrollingElement!;
+          scroller.scrollTop = scroller.scrollHeight;
+          const bottoms = [...element.querySelectorAll('*')].map((part) => part.getBoundingClientRect().bottom);
+          return { scrolled: scroller.scrollTop > 0, lowest: Math.max(...bottoms) };
+        });
+      await expect
+        .poll(async () => {
+          const { scrolled, lowest } = await end();
+          return { scrolled, clear: frameTop + lowest <= shareTop };
+        })
+        .toEqual({ scrolled: true, clear: true });
+    });
+  });
+}

@@ -24,7 +24,7 @@ test.each([
   view.rerender(<Widget html="<p>drugi</p>" />);
   const native = screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType);
   expect(native.props.source).toEqual({
-    html: '<meta name="color-scheme" content="light"><p>prvi</p>',
+    html: expect.stringMatching(/^<meta name="color-scheme" content="light"><style>[^<]*<\/style><p>prvi<\/p>$/),
     baseUrl: 'https://zelvik.rs',
   });
 });

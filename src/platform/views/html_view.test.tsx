@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
+import * as safeArea from 'react-native-safe-area-context';
 
 import { failLoad } from '../../testing/web_view_events';
 
@@ -11,6 +12,9 @@ import { HtmlView } from './html_view';
 const html = '<p>Tekst</p>';
 const baseUrl = 'https://zelvik.rs';
 const LIGHT_ONLY = '<meta name="color-scheme" content="light">';
+/** Room after the document's end for the share button, with no system bar under the view. */
+const END_ROOM = '<style>body::after{content:"";display:block;clear:both;height:88px}</style>';
+const VIEW_HEAD = LIGHT_ONLY + END_ROOM;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -22,7 +26,7 @@ function renderNativeView(document = html) {
 test('the native view gets the document, its base address, JavaScript, the background, light colours and no bridge', () => {
   const native = renderNativeView();
   expect(native.props).toMatchObject({
-    source: { html: LIGHT_ONLY + html, baseUrl },
+    source: { html: VIEW_HEAD + html, baseUrl },
     javaScriptEnabled: true,
     messagingEnabled: false,
     setSupportMultipleWindows: false,
@@ -57,10 +61,22 @@ test.each([
   ['a head tag with attributes, right after it', '<html><HEAD lang="hr"><title>x</title></HEAD></html>', 22],
   ['a document with a doctype and no head, after the doctype', '<!DOCTYPE html><p>x</p>', 15],
   ['a fragment, first', '<p>x</p>', 0],
-])('the light-only colour scheme goes into %s, and the document is otherwise as given', (_, document, at) => {
-  const shown: string = renderNativeView(document).props.source.html;
-  expect(shown.indexOf(LIGHT_ONLY)).toBe(at);
-  expect(shown.slice(0, at) + shown.slice(at + LIGHT_ONLY.length)).toBe(document);
+])(
+  'the light-only colour scheme and the room at the end go into %s, the document otherwise as given',
+  (_, document, at) => {
+    const shown: string = renderNativeView(document).props.source.html;
+    expect(shown.indexOf(VIEW_HEAD)).toBe(at);
+    expect(shown.slice(0, at) + shown.slice(at + VIEW_HEAD.length)).toBe(document);
+  },
+);
+
+test('the room at the end takes in the navigation bar under the view, as it was when the view was set up', () => {
+  const insets = jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top: 24, right: 0, bottom: 48, left: 0 });
+  const first = renderNativeView().props.source;
+  expect(first.html).toContain('height:136px}');
+  insets.mockReturnValue({ top: 24, right: 48, bottom: 0, left: 0 });
+  screen.rerender(<HtmlView html={html} baseUrl={baseUrl} />);
+  expect(screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType).props.source).toBe(first);
 });
 
 test.each([

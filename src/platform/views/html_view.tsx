@@ -1,8 +1,10 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
+import { endRoomStyle } from './html_view_end_room';
 import { allowsNavigation } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
@@ -32,9 +34,12 @@ const ALL_ORIGINS = ['*'];
  * leaves out, so it fails there.
  */
 export function HtmlView({ html, baseUrl }: HtmlViewProps) {
+  // The view reaches down under the navigation bar. Taken once: the phone
+  // turned must not load the document again.
+  const [bottomInset] = useState(useSafeAreaInsets().bottom);
   // The same source object while the document stays the same, so that a rebuild
   // never looks like a new document to the native view.
-  const source = useMemo(() => ({ html: inLightColors(html), baseUrl }), [html, baseUrl]);
+  const source = useMemo(() => ({ html: withViewHead(html, bottomInset), baseUrl }), [html, baseUrl, bottomInset]);
   return (
     <WebView
       source={source}
@@ -65,15 +70,16 @@ const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
 const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
 
 /**
- * The document with the light-only declaration first in its head. The article
- * documents open their head without closing it, so it goes right after the
- * opening tag; a document without a head gets it first, after its doctype
- * (which must stay first, or the page renders in quirks mode).
+ * The document with the light-only declaration and the room at its end first
+ * in its head. The article documents open their head without closing it, so
+ * they go right after the opening tag; a document without a head gets them
+ * first, after its doctype (which must stay first, or the page renders in
+ * quirks mode).
  */
-function inLightColors(html: string): string {
+function withViewHead(html: string, bottomInset: number): string {
   const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
   const end = at?.index === undefined ? 0 : at.index + at[0].length;
-  return html.slice(0, end) + LIGHT_ONLY + html.slice(end);
+  return html.slice(0, end) + LIGHT_ONLY + endRoomStyle(bottomInset) + html.slice(end);
 }
 
 // A page that fails to load shows the view's own colour: no message (the

@@ -10,7 +10,8 @@ import { allowsNavigation } from './navigation_policy';
 const ARTICLE_START =
   '  <!DOCTYPE HTML>\n    <html>\n      <head>\n        <meta name="viewport" content="width=device-width, initial-scale=1.0"/>\n  ';
 const origin = 'https://zelvik.rs';
-const PREAMBLE = /<base href="https:\/\/zelvik\.rs\/"><script>[\s\S]*?<\/script>/;
+const PREAMBLE =
+  /<base href="https:\/\/zelvik\.rs\/"><script>[\s\S]*?<\/script><style>body::after\{[^}]*height:88px\}<\/style>/;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 AppRegistry.registerComponent('HtmlView', () => HtmlView);
@@ -40,7 +41,7 @@ test.each([
   ['a head tag with attributes, right after it', '<html><head lang="hr"><title>x</title></head></html>', 22],
   ['a document with a doctype and no head, after the doctype', '<!DOCTYPE html><p>x</p>', 15],
   ['a fragment, first', '<p>x</p>', 0],
-])('the base address and the policy go into %s', async (_, html, at) => {
+])('the base address, the policy and the room at the end go into %s', async (_, html, at) => {
   const srcdoc = (await renderFrame(html)).getAttribute('srcdoc')!;
   expect(srcdoc.search(PREAMBLE)).toBe(at);
   expect(srcdoc.replace(PREAMBLE, '')).toBe(html);

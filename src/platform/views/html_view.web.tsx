@@ -30,10 +30,12 @@
  * Navigations to other schemes that a script starts are left to the browser's
  * sandbox rules.
  */
-import { createElement, useMemo, type CSSProperties } from 'react';
+import { createElement, useMemo, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
+import { endRoomStyle } from './html_view_end_room';
 import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
@@ -96,7 +98,9 @@ const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
  * address; the document's scripts run outside the app's origin.
  */
 export function HtmlView({ html, baseUrl }: HtmlViewProps) {
-  const srcDoc = useMemo(() => framedDocument(html, baseUrl), [html, baseUrl]);
+  // Taken once, as on Android: a change must not load the document again.
+  const [bottomInset] = useState(useSafeAreaInsets().bottom);
+  const srcDoc = useMemo(() => framedDocument(html, baseUrl, bottomInset), [html, baseUrl, bottomInset]);
   return (
     <View style={styles.frame}>
       {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE })}
@@ -105,14 +109,14 @@ export function HtmlView({ html, baseUrl }: HtmlViewProps) {
 }
 
 /**
- * The document with its base address and the policy script placed first in
- * its head. The article documents open their head without closing it, so the
+ * The document with its base address, the policy script and the room at its
+ * end placed first in its head. The article documents open their head without closing it, so the
  * elements go right after the opening tag; a document without a head gets
  * them first (after its doctype, which must stay first).
  */
-function framedDocument(html: string, baseUrl: string): string {
+function framedDocument(html: string, baseUrl: string, bottomInset: number): string {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-  const preamble = `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>`;
+  const preamble = `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>${endRoomStyle(bottomInset)}`;
   const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
   if (!at || at.index === undefined) return preamble + html;
   const end = at.index + at[0].length;
