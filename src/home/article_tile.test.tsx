@@ -1,10 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
+import { decodeHTML } from 'entities/decode';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Article, ArticleFields } from '../core/models/article';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 
 import { ArticleTile, titleLines } from './article_tile';
+
+// The decoder as it is, counted.
+jest.mock('entities/decode', () => {
+  const decoder = jest.requireActual('entities/decode');
+  return { ...decoder, decodeHTML: jest.fn(decoder.decodeHTML) };
+});
 
 const exactly = { normalizer: (text: string) => text };
 
@@ -22,6 +29,7 @@ describe('feed texts show with their references decoded, the record unchanged', 
     ['&nbsp;', 'Pobjeda&nbsp;u Splitu', 'Pobjeda\u00a0u Splitu'],
     ['&amp; kept by CDATA', 'Tom &amp; Jerry', 'Tom & Jerry'],
     ['numeric references', 'Ulaz u &#352;ibenik &#x2013; zatvoren', 'Ulaz u Šibenik – zatvoren'],
+    ['a right-to-left override, which turns round nothing beyond', 'Naslov \u202Eobrnut', 'Naslov obrnut'],
   ])('%s in the headline, the category and the spoken label', (_, feedText, shown) => {
     const tileArticle = article({ title: feedText, category: fakeCategory({ id: 7n, name: feedText }) });
     showTile(tileArticle);
@@ -30,6 +38,16 @@ describe('feed texts show with their references decoded, the record unchanged', 
     expect(screen.queryByText(/&[#a-z0-9]+;/i)).toBeNull();
     expect(tileArticle.title).toBe(feedText);
   });
+});
+
+test('each text of a tile is decoded once, however often the tile builds', () => {
+  const decode = jest.mocked(decodeHTML);
+  decode.mockClear();
+  const shown = article({ title: 'Tom &amp; Jerry', category: fakeCategory({ id: 7n, name: 'Sport &amp; zabava' }) });
+  showTile(shown);
+  screen.rerender(<ArticleTile article={shown} size={180} onPress={() => {}} />);
+  expect(screen.getByRole('button').props.accessibilityLabel).toBe('Tom & Jerry, Sport & zabava');
+  expect(decode.mock.calls.map(([text]) => text)).toEqual(['Tom &amp; Jerry', 'Sport &amp; zabava']);
 });
 
 test.each([

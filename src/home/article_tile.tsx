@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { croatianCount, type PluralForms } from '../core/croatian_plural';
-import { displayText } from '../core/display_text';
+import { shownText } from '../core/display_text';
 import type { Article } from '../core/models/article';
 import { ACCENT_GREEN, WHITE } from '../ui/theme';
 
@@ -39,7 +39,7 @@ const PHOTOS: PluralForms = { one: 'fotografija', few: 'fotografije', other: 'fo
 
 /** What a screen reader says for a tile: headline, category, and how many comments, videos and photos. */
 function tileLabel(article: Article): string {
-  const parts = [displayText(article.title).trim(), displayText(article.category.name).trim()];
+  const parts = [shownText(article, 'title').trim(), shownText(article.category, 'name').trim()];
   if (article.commentCount > 0n) parts.push(croatianCount(article.commentCount, COMMENTS));
   if (article.videoCount > 0n) parts.push(croatianCount(article.videoCount, VIDEOS));
   if (article.imageCount > 0n) parts.push(croatianCount(article.imageCount, PHOTOS));
@@ -71,7 +71,7 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
         <View style={styles.labelRow}>
           {/* The markers keep their room; a long category name gives way. */}
           <Text style={styles.category} numberOfLines={1}>
-            {displayText(article.category.name)}
+            {shownText(article.category, 'name')}
           </Text>
           <View testID="tile-markers" style={styles.markers}>
             {markerRow(article.commentCount, article.videoCount, article.imageCount).map((marker, i) =>
@@ -89,7 +89,7 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress }:
         </View>
         <View style={styles.titleBand}>
           <Text style={styles.title} numberOfLines={titleLines(fontScale)}>
-            {displayText(article.title)}
+            {shownText(article, 'title')}
           </Text>
         </View>
       </View>
