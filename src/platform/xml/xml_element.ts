@@ -145,8 +145,11 @@ export class XmlElement {
     }
     if (!kids) {
       // Mostly plain text, without CDATA, comments or instructions either.
-      if (source.indexOf('<', contentStart) === contentEnd)
-        return decodeWithin(source.slice(contentStart, contentEnd), this, tag);
+      if (source.indexOf('<', contentStart) === contentEnd) {
+        const text = decodeReferences(source.slice(contentStart, contentEnd), tag.markup);
+        if (tag.markup.left < 0) pastMarkupBudget(this, tag);
+        return text;
+      }
       return textBetween(this, tag, contentStart, contentEnd);
     }
     // Walk the subtree without recursion: documents may nest very deeply.
@@ -188,16 +191,18 @@ function endOf({ tag: { source }, contentStart, contentEnd }: ElementRecord): nu
 }
 
 /** The references of `text`, decoded for a read of `element`, under the document's markup budget. */
-function decodeWithin(text: string, element: XmlElement, { markup, source }: Tag): string {
-  const decoded = decodeReferences(text, markup);
-  if (markup.left < 0) {
-    throw new XmlBudgetError(
-      `reading <${element.name}> goes past the markup budget of ${markup.size} elements, attributes and other markup`,
-      element.start,
-      source,
-    );
-  }
+function decodeWithin(text: string, element: XmlElement, tag: Tag): string {
+  const decoded = decodeReferences(text, tag.markup);
+  if (tag.markup.left < 0) pastMarkupBudget(element, tag);
   return decoded;
+}
+
+function pastMarkupBudget(element: XmlElement, { markup, source }: Tag): never {
+  throw new XmlBudgetError(
+    `reading <${element.name}> goes past the markup budget of ${markup.size} elements, attributes and other markup`,
+    element.start,
+    source,
+  );
 }
 
 /**

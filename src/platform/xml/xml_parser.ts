@@ -163,6 +163,7 @@ class Parser {
 
   parse(): XmlDocument {
     const source = this.source;
+    const markup = this.markup;
     const elements: XmlElement[] = [];
     let root: XmlElement | null = null;
     /** The innermost open element; the others are its `parent` chain. */
@@ -233,7 +234,7 @@ class Parser {
         if (closed !== null) closed.nextSibling = tag;
         else if (innermost !== null) innermost.tag.firstChild = tag;
       }
-      if (--this.markup.left < 0) this.tooDense(lt);
+      if (--markup.left < 0) this.tooDense(lt);
       const record: ElementRecord = { contentStart: at, contentEnd: at, kids: null, parent: innermost, tag };
       const element = XmlElement.of(tag.name, record, attributes);
       // Hermes appends to an array faster by index than by `push`.
