@@ -89,6 +89,6 @@ export const DENSE_SHAPES: readonly DenseShape[] = [
     // Few elements, each name holding all the text below it: the reads, not the tree, are large.
     name: 'nested long names',
     reader: 'categories',
-    make: (n) => nestTo(n, '<k>', `<category><id>1</id><name>${'x'.repeat(200)}`, '</name></category>', '</k>'),
+    make: (n) => nestTo(n, '<k>', `<category><id>1</id><name>${'x'.repeat(400)}`, '</name></category>', '</k>'),
   },
 ];

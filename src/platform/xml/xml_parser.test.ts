@@ -205,11 +205,11 @@ describe('text budget', () => {
     expect(() => document.rootElement.innerText).toThrow(XmlError);
   });
 
-  test('by default twice the text plus 1 MiB, so that nested reads cannot grow without bound', () => {
+  test('by default the text once plus 1 MiB, so that nested reads cannot grow without bound', () => {
     const depth = 2000;
     const xml = '<a>'.repeat(depth) + 'x'.repeat(100) + '</a>'.repeat(depth);
     const document = parseXml(xml);
-    expect(document.textBudget.size).toBe(2 * xml.length + 1024 * 1024);
+    expect(document.textBudget.size).toBe(xml.length + 1024 * 1024);
     const read = () => document.findAllElements('a').map((element) => element.innerText.length);
     expect(read).toThrow('goes past the text budget');
   });
@@ -231,12 +231,12 @@ describe('markup budget', () => {
 
   test.each([
     ['elements', '<r><a/><a></a><b><a/></b></r>', 5],
-    ['attributes', '<r x="1" y="2"><b z=""/></r>', 5],
+    ['attributes, two each', '<r x="1" y="2"><b z=""/></r>', 8],
     ['comments, CDATA sections and instructions', '<r><!----><![CDATA[x]]><?p?></r>', 4],
     ['declarations', '<!DOCTYPE r [<!ELEMENT r ANY><!-- c --><?p?>%e;]><r/>', 6],
     ['references read in text', '<r>&amp;&#65;&#x42;&nbsp;</r>', 4],
-    ['references read in an attribute', '<r><a v="&lt;&gt;"/></r>', 5],
-  ])('%s each cost one: the exact budget reads, one less fails', (_, xml, cost) => {
+    ['references read in an attribute', '<r><a v="&lt;&gt;"/></r>', 6],
+  ])('%s: the exact cost reads, one less fails', (_, xml, cost) => {
     expect(readsWithin(xml, cost)).toBe(true);
     expect(readsWithin(xml, cost - 1)).toBe(false);
   });

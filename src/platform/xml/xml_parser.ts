@@ -105,26 +105,27 @@ function skipSpace(source: string, at: number): number {
 export interface ParseOptions {
   /**
    * Characters of inner text that the document's elements may give in all,
-   * each read counted; by default twice the text's length plus 1 MiB.
+   * each read counted; by default the text's length plus 1 MiB.
    */
   readonly textBudget?: number;
   /**
    * Pieces of markup that the document may hold and its readers decode, in
-   * all: elements, attributes, comments, CDATA sections, processing
-   * instructions, declarations and decoded references; by default
-   * `MARKUP_BUDGET`.
+   * all: elements, comments, CDATA sections, processing instructions,
+   * declarations and decoded references cost one each, attributes two (a name
+   * and a value kept); by default `MARKUP_BUDGET`.
    */
   readonly markupBudget?: number;
 }
 
 /**
- * The default markup budget: seven times what a 6 MB article list of the
- * portal holds, so that a list of that density reads up to the HTTP client's
- * 32 MiB cap. It bounds the reader by itself, whatever the text's length:
- * each element costs some 200 bytes and 2 µs on Hermes, and 2^19 of them stay
- * near 100 MB and 1 s.
+ * The default markup budget: three and a half times what a 6 MB article list
+ * of the portal holds (some 75,000: an entry of 2.5 KB has 24 elements, three
+ * attributes and a few references), forty entries being what the portal
+ * sends. It bounds the reader by itself, whatever the text's length: an
+ * element costs some 300 bytes, and 1 µs on V8 or 3 µs on Hermes, so 2^18 of
+ * them stay under 100 MB and within a second on either.
  */
-export const MARKUP_BUDGET = 2 ** 19;
+export const MARKUP_BUDGET = 2 ** 18;
 
 /**
  * Parses a text into a document, or throws `XmlError` saying what is wrong and
@@ -133,7 +134,7 @@ export const MARKUP_BUDGET = 2 ** 19;
  * entities it does not know stay as written, and no entity is ever expanded.
  */
 export function parseXml(source: string, options: ParseOptions = {}): XmlDocument {
-  const size = options.textBudget ?? 2 * source.length + 1024 * 1024;
+  const size = options.textBudget ?? source.length + 1024 * 1024;
   const markup = options.markupBudget ?? MARKUP_BUDGET;
   return new Parser(source, { left: size, size }, { left: markup, size: markup }).parse();
 }
@@ -308,7 +309,7 @@ class Parser {
       const close = source.indexOf(quote === QUOTE ? '"' : "'", at + 1);
       if (close < 0) this.fail(`value of attribute ${attribute} is not closed`, at);
       if (this.ltFrom(at + 1) < close) this.fail(`"<" in the value of attribute ${attribute}`, this.ltFrom(at + 1));
-      if (--this.markup.left < 0) this.tooDense(at);
+      if ((this.markup.left -= 2) < 0) this.tooDense(at);
       if (attributes) {
         if (attributes.length < 32) {
           for (let i = 0; i < attributes.length; i += 2)
