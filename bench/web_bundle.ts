@@ -6,6 +6,7 @@ import { SourceMapConsumer } from 'source-map';
 
 import { buildEnvironment, PROJECT_ROOT, samplePortalAddresses } from '../scripts/web_build';
 
+import type { AndroidBundle } from './android_bundle';
 import { BENCH_WORK_DIR } from './web_setup';
 import { count, table } from './web_table';
 
@@ -132,9 +133,15 @@ export async function readBundle(port: number, project: BenchProject = APP_PROJE
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)}`;
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+const goalLine = (met: boolean, wording: string, figures: string) =>
+  `  ${met ? 'MET ' : 'MISS'}  ${wording.padEnd(64)}${figures}`;
 const share = (part: number, whole: number) => `${((part / whole) * 100).toFixed(1)} %`;
 
-export function bundleReport(files: readonly BundleFile[]): string {
+/** The goal: the web start bundle within this many bytes. */
+const START_BUNDLE_BYTES = 1.9e6;
+
+export function bundleReport(files: readonly BundleFile[], android: AndroidBundle): string {
   const start = files.filter((file) => file.atStart);
   const startBytes = start.reduce((sum, file) => sum + file.bytes, 0);
   const byPackage = new Map<string, number>();
@@ -180,5 +187,17 @@ export function bundleReport(files: readonly BundleFile[]): string {
     ),
     `  reanimated + worklets: ${kb(animation)} KB (${share(animation, startBytes)}); Firebase at start: ` +
       `${kb(firebase)} KB; the app's own code: ${kb(app)} KB (${share(app, startBytes)})`,
+    '',
+    '  goals:',
+    goalLine(
+      startBytes <= START_BUNDLE_BYTES,
+      `web start bundle <= ${mb(START_BUNDLE_BYTES)} MB`,
+      `${mb(startBytes)} MB (${startBytes} bytes)`,
+    ),
+    goalLine(
+      android.bytes <= android.withoutWebStubs,
+      'Android Hermes bundle no larger than without the web stubs',
+      `${android.bytes} bytes, ${android.withoutWebStubs} without`,
+    ),
   ].join('\n');
 }

@@ -1,6 +1,7 @@
 import { editionContent } from '../portal/content';
 import { DEFAULT_LONG_BODY_BYTES } from '../portal/scale';
 
+import { androidBundle } from './android_bundle';
 import { APP_PROJECT, BARE_PROJECT, type BundleFile, bundleReport, readBundle } from './web_bundle';
 import { type ArticleRun, type ArticleTarget, articleReport, articleRun, type PortalPace } from './web_article';
 import { type HomeRun, homeReport, homeRun } from './web_home';
@@ -141,7 +142,7 @@ async function main(): Promise<void> {
     }
 
     if (only === undefined || only === 'bundle') {
-      console.log(bundleReport(await appBundle()));
+      console.log(bundleReport(await appBundle(), await androidBundle()));
       console.log('');
     }
 
