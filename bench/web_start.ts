@@ -227,6 +227,8 @@ export function startReport(
     ['home screen painted (app bar)', (run) => run.homePainted],
     ['first tile painted', (run) => run.firstTile],
   ];
+  // In the order the app reached them (the home screen may be painted with the tiles or before them).
+  steps.sort(([, a], [, b]) => at(app, a) - at(app, b));
   const lines = [
     `start-up against a bare app (bench/bare/), the portal's own list (hr), a fresh profile each, median of ${app.length} runs each`,
     '  ms from the navigation; the step: how long since the step above',
