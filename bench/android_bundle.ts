@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { cp, mkdir, readdir, rm, stat, symlink } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,16 +8,22 @@ import { PROJECT_ROOT } from '../scripts/web_build';
 import { BENCH_WORK_DIR } from './web_setup';
 
 // The Android app's JavaScript as a release carries it (`expo export
-// --platform android`, Hermes bytecode), from two copies of the project: one
-// whole, one without metro.config.js and its web stubs, in folders whose names
-// differ by one letter, since the bundle carries the project's path.
+// --platform android`, Hermes bytecode), and the JavaScript it is compiled from
+// as two copies of the project bundle it, one after the other in the same
+// folder (the bundle carries the project's path): one whole, one without
+// metro.config.js and its web stubs. The bytecode is compared by its source,
+// since two compilations of the same source may differ by a few bytes.
 
 /** What the web build resolves to stand-ins, left out of the second copy. */
 const WEB_STUBS = ['metro.config.js', 'stubs'];
 
 export interface AndroidBundle {
-  readonly bytes: number;
-  readonly withoutWebStubs: number;
+  /** The Hermes bundle of the project as it is. */
+  readonly hermesBytes: number;
+  /** The JavaScript bundle, and the same without the web stubs. */
+  readonly javaScriptBytes: number;
+  readonly javaScriptWithoutWebStubs: number;
+  readonly sameJavaScript: boolean;
 }
 
 export async function androidBundle(): Promise<AndroidBundle> {
@@ -28,18 +34,20 @@ export async function androidBundle(): Promise<AndroidBundle> {
     .split('\n')
     .filter(Boolean);
   const isStub = (file: string) => WEB_STUBS.some((left) => file === left || file.startsWith(`${left}/`));
+  const hermesBytes = (await exported(PROJECT_ROOT, true)).length;
+  const whole = await copyBundle(files);
+  const withoutStubs = await copyBundle(files.filter((file) => !isStub(file)));
   return {
-    bytes: await copyBytes(files, 'a'),
-    withoutWebStubs: await copyBytes(
-      files.filter((file) => !isStub(file)),
-      'b',
-    ),
+    hermesBytes,
+    javaScriptBytes: whole.length,
+    javaScriptWithoutWebStubs: withoutStubs.length,
+    sameJavaScript: whole.equals(withoutStubs),
   };
 }
 
-/** The Android bundle's size, built from a copy of `files` in a folder named by `letter`. */
-async function copyBytes(files: readonly string[], letter: string): Promise<number> {
-  const copy = path.join(tmpdir(), `zelvik-bench-android-${letter}`);
+/** The JavaScript bundle built from a copy of `files`. */
+async function copyBundle(files: readonly string[]): Promise<Buffer> {
+  const copy = path.join(tmpdir(), 'zelvik-bench-android');
   await rm(copy, { recursive: true, force: true });
   await mkdir(copy, { recursive: true });
   try {
@@ -48,20 +56,21 @@ async function copyBytes(files: readonly string[], letter: string): Promise<numb
       await cp(path.join(PROJECT_ROOT, file), path.join(copy, file), { recursive: true }).catch(() => {});
     }
     await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(copy, 'node_modules'));
-    return await exportedBytes(copy, `android_${letter}`);
+    return await exported(copy, false);
   } finally {
     await rm(copy, { recursive: true, force: true });
   }
 }
 
-/** Exports the Android bundle of the project in `root`; resolves to its size in bytes. */
-async function exportedBytes(root: string, name: string): Promise<number> {
-  const outputDir = path.join(BENCH_WORK_DIR, name);
+/** Exports the Android bundle of the project in `root`, as Hermes bytecode or as JavaScript. */
+async function exported(root: string, bytecode: boolean): Promise<Buffer> {
+  const outputDir = path.join(BENCH_WORK_DIR, 'android');
   await rm(outputDir, { recursive: true, force: true });
-  const cacheDir = path.join(BENCH_WORK_DIR, `tmp_${name}`);
+  const cacheDir = path.join(BENCH_WORK_DIR, 'tmp_android');
   await mkdir(cacheDir, { recursive: true });
   const expo = path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'android', '--output-dir', outputDir, '--clear'];
+  if (!bytecode) args.push('--no-bytecode');
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -81,7 +90,8 @@ async function exportedBytes(root: string, name: string): Promise<number> {
     );
   });
   const scripts = path.join(outputDir, '_expo', 'static', 'js', 'android');
-  const bundles = (await readdir(scripts)).filter((name) => name.endsWith('.hbc'));
-  if (bundles.length !== 1) throw new Error(`expected one Hermes bundle in ${scripts}, found ${bundles.join(', ')}`);
-  return (await stat(path.join(scripts, bundles[0]!))).size;
+  const extension = bytecode ? '.hbc' : '.js';
+  const bundles = (await readdir(scripts)).filter((name) => name.endsWith(extension));
+  if (bundles.length !== 1) throw new Error(`expected one bundle in ${scripts}, found ${bundles.join(', ')}`);
+  return readFile(path.join(scripts, bundles[0]!));
 }

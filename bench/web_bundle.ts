@@ -140,6 +140,8 @@ const share = (part: number, whole: number) => `${((part / whole) * 100).toFixed
 
 /** The goal: the web start bundle within this many bytes. */
 const START_BUNDLE_BYTES = 1.9e6;
+/** The goal: the Android Hermes bundle no larger than before the web build had its stubs. */
+const ANDROID_ROUND_START = 4_199_729;
 
 export function bundleReport(files: readonly BundleFile[], android: AndroidBundle): string {
   const start = files.filter((file) => file.atStart);
@@ -195,9 +197,11 @@ export function bundleReport(files: readonly BundleFile[], android: AndroidBundl
       `${mb(startBytes)} MB (${startBytes} bytes)`,
     ),
     goalLine(
-      android.bytes <= android.withoutWebStubs,
-      'Android Hermes bundle no larger than without the web stubs',
-      `${android.bytes} bytes, ${android.withoutWebStubs} without`,
+      android.sameJavaScript && android.hermesBytes <= ANDROID_ROUND_START,
+      `Android Hermes bundle <= ${ANDROID_ROUND_START} bytes, unchanged by the web stubs`,
+      `${android.hermesBytes} bytes; its JavaScript ` +
+        `${android.javaScriptBytes} bytes, ${android.javaScriptWithoutWebStubs} without, ` +
+        `${android.sameJavaScript ? 'byte for byte the same' : 'different'}`,
     ),
   ].join('\n');
 }
