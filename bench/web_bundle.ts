@@ -198,7 +198,7 @@ export function bundleReport(files: readonly BundleFile[], android: AndroidBundl
     ),
     goalLine(
       android.sameJavaScript && android.hermesBytes <= ANDROID_ROUND_START,
-      `Android Hermes bundle <= ${ANDROID_ROUND_START} bytes, unchanged by the web stubs`,
+      `Android Hermes bundle <= ${ANDROID_ROUND_START} B, unchanged by the stubs`,
       `${android.hermesBytes} bytes; its JavaScript ` +
         `${android.javaScriptBytes} bytes, ${android.javaScriptWithoutWebStubs} without, ` +
         `${android.sameJavaScript ? 'byte for byte the same' : 'different'}`,
