@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test';
 
-import { PROBE_SCRIPT } from './web_probe';
+import { PROBE_SCRIPT, probeMarks, resourceTimings } from './web_probe';
 import type { WebBench } from './web_setup';
 import { count, median, medianOf, ms, ratio, table } from './web_table';
 
@@ -77,21 +77,6 @@ interface ScrollResult {
   readonly scrollHeight: number;
 }
 
-interface Marks {
-  readonly menu?: number;
-  readonly tile?: number;
-  readonly built?: number;
-  readonly loaded?: number;
-  readonly main?: number;
-}
-
-interface Timing {
-  readonly name: string;
-  readonly start: number;
-  readonly end: number;
-  readonly type: string;
-}
-
 /** How long the list's tiles get to settle after the first paint before they are counted again. */
 const SETTLE_MS = 1000;
 /** A pause for the requests begun to end before they are read from the page's resource timing. */
@@ -130,13 +115,10 @@ export async function homeRun(bench: WebBench, entries: number): Promise<HomeRun
         polling: 100,
       },
     );
-    const marks = (await page.evaluate('window.__zelvikBench.marks')) as Marks;
+    const marks = await probeMarks(page);
     const firstPaint = (await page.evaluate('window.__zelvikBench.counts.firstPaint ?? 0')) as number;
     const atPaint = (await page.evaluate('window.__zelvikBench.counts.atFirstPaint ?? null')) as ProbedGrid | null;
-    const readTimings = async () =>
-      (await page.evaluate(
-        "performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd, type: entry.initiatorType }))",
-      )) as Timing[];
+    const readTimings = () => resourceTimings(page);
     const timings = await readTimings();
     const origin = bench.portal.origin('hr');
     const timing = (path: string) => timings.find((entry) => entry.name === `${origin}${path}`);

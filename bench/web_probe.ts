@@ -20,6 +20,35 @@
 // Paint marks are taken after the frame: a message posted from the frame's
 // requestAnimationFrame callback arrives once the frame has been drawn.
 
+import type { Page } from '@playwright/test';
+
+/** The marks of window.__zelvikBench that the start and home runs read (see above). */
+export interface ProbeMarks {
+  readonly menu?: number;
+  readonly tile?: number;
+  readonly built?: number;
+  readonly loaded?: number;
+  readonly main?: number;
+}
+
+/** One of the page's resource timings: its address, when it was asked for and when its reply ended. */
+export interface ResourceTiming {
+  readonly name: string;
+  readonly start: number;
+  readonly end: number;
+  readonly type: string;
+}
+
+export async function probeMarks(page: Page): Promise<ProbeMarks> {
+  return (await page.evaluate('window.__zelvikBench.marks')) as ProbeMarks;
+}
+
+export async function resourceTimings(page: Page): Promise<ResourceTiming[]> {
+  return (await page.evaluate(
+    "performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd, type: entry.initiatorType }))",
+  )) as ResourceTiming[];
+}
+
 export const TILE_SELECTOR = '[role=button][aria-label*=", "]';
 const MENU_LABEL = 'Otvori izbornik';
 const LOADING_LABEL = 'Učitavanje';

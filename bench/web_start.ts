@@ -6,7 +6,7 @@ import { startStaticServer, type RunningStaticServer } from '../scripts/static_s
 import { buildWebExport, samplePortalAddresses } from '../scripts/web_build';
 
 import { BARE_PROJECT, type BenchProject, type BundleFile, mapsOutputDir, packageOf } from './web_bundle';
-import { PROBE_SCRIPT } from './web_probe';
+import { PROBE_SCRIPT, probeMarks, resourceTimings } from './web_probe';
 import { BENCH_WORK_DIR, type WebBench } from './web_setup';
 import { medianOf, ms, ratio, table } from './web_table';
 
@@ -39,20 +39,6 @@ export interface StartRun {
   readonly tilesBuilt: number;
   readonly firstTile: number;
   readonly pageErrors: readonly string[];
-}
-
-interface Marks {
-  readonly tile?: number;
-  readonly built?: number;
-  readonly menu?: number;
-  readonly main?: number;
-}
-
-interface Timing {
-  readonly name: string;
-  readonly start: number;
-  readonly end: number;
-  readonly type: string;
 }
 
 /** The bare app's export, served. */
@@ -101,12 +87,10 @@ export async function startRun(bench: WebBench, bare: BareApp, variant: StartVar
   const context = await bench.newContext();
   try {
     const { page, pageErrors } = await openStart(bench, context, variant === 'app' ? bench.app.url : bare.server.url);
-    const marks = (await page.evaluate('window.__zelvikBench.marks')) as Marks;
+    const marks = await probeMarks(page);
     const bareMain = (await page.evaluate("performance.getEntriesByName('bare:main')[0]?.startTime ?? null")) as
       number | null;
-    const timings = (await page.evaluate(
-      "performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd, type: entry.initiatorType }))",
-    )) as Timing[];
+    const timings = await resourceTimings(page);
     const origin = bench.portal.origin('hr');
     const timing = (address: string) => timings.find((entry) => entry.name === `${origin}${address}`);
     const bundle = timings.find((entry) => entry.type === 'script' && /\/_expo\/static\/js\/.*\.js$/.test(entry.name));

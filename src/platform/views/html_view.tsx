@@ -4,7 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
-import { endRoomStyle } from './html_view_end_room';
+import { endRoomStyle, withHeadPreamble } from './html_view_head';
 import { allowsNavigation } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
@@ -66,20 +66,10 @@ export function HtmlView({ html, baseUrl }: HtmlViewProps) {
 // darken by a setting, and the document declares that it has light colours only,
 // so that the browser's own defaults (canvas, scroll bars, form controls) stay light.
 const LIGHT_ONLY = '<meta name="color-scheme" content="light">';
-const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
-const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
 
-/**
- * The document with the light-only declaration and the room at its end first
- * in its head. The article documents open their head without closing it, so
- * they go right after the opening tag; a document without a head gets them
- * first, after its doctype (which must stay first, or the page renders in
- * quirks mode).
- */
+/** The document with the light-only declaration and the room at its end first in its head. */
 function withViewHead(html: string, bottomInset: number): string {
-  const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
-  const end = at?.index === undefined ? 0 : at.index + at[0].length;
-  return html.slice(0, end) + LIGHT_ONLY + endRoomStyle(bottomInset) + html.slice(end);
+  return withHeadPreamble(html, LIGHT_ONLY + endRoomStyle(bottomInset));
 }
 
 // A page that fails to load shows the view's own colour: no message (the

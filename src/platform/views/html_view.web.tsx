@@ -35,7 +35,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
-import { endRoomStyle } from './html_view_end_room';
+import { endRoomStyle, withHeadPreamble } from './html_view_head';
 import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
@@ -90,9 +90,6 @@ const POLICY_SCRIPT = `(function () {
   };
 })();`;
 
-const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
-const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
-
 /**
  * Shows an HTML document in a sandboxed frame, with `baseUrl` as its base
  * address; the document's scripts run outside the app's origin.
@@ -108,19 +105,13 @@ export function HtmlView({ html, baseUrl }: HtmlViewProps) {
   );
 }
 
-/**
- * The document with its base address, the policy script and the room at its
- * end placed first in its head. The article documents open their head without closing it, so the
- * elements go right after the opening tag; a document without a head gets
- * them first (after its doctype, which must stay first).
- */
+/** The document with its base address, the policy script and the room at its end first in its head. */
 function framedDocument(html: string, baseUrl: string, bottomInset: number): string {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-  const preamble = `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>${endRoomStyle(bottomInset)}`;
-  const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
-  if (!at || at.index === undefined) return preamble + html;
-  const end = at.index + at[0].length;
-  return html.slice(0, end) + preamble + html.slice(end);
+  return withHeadPreamble(
+    html,
+    `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>${endRoomStyle(bottomInset)}`,
+  );
 }
 
 function escapeAttribute(value: string): string {

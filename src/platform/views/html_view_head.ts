@@ -13,3 +13,18 @@ const END_ROOM = 88;
 export function endRoomStyle(bottomInset: number): string {
   return `<style>body::after{content:"";display:block;clear:both;height:${END_ROOM + bottomInset}px}</style>`;
 }
+
+const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
+const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
+
+/**
+ * `html` with `preamble` first in its head. The article documents open their
+ * head without closing it, so it goes right after the opening tag; a document
+ * without a head gets it first, after its doctype (which must stay first, or
+ * the page renders in quirks mode).
+ */
+export function withHeadPreamble(html: string, preamble: string): string {
+  const at = html.match(HEAD_TAG) ?? html.match(LEADING_DOCTYPE);
+  const end = at?.index === undefined ? 0 : at.index + at[0].length;
+  return html.slice(0, end) + preamble + html.slice(end);
+}
