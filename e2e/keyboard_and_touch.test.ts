@@ -166,12 +166,26 @@ test.describe('the swipe', () => {
     };
   }
 
+  /**
+   * Counts the pointers the browser takes over for a pan of its own: a sideways drag must stay the app's, on
+   * the tiles too, where the grid's scroll container would otherwise hand horizontal pans back to the browser.
+   */
+  async function watchBrowserPans(page: Page): Promise<() => Promise<number>> {
+    await page.evaluate(() => {
+      const counted = window as unknown as { zelvikPans: number };
+      counted.zelvikPans = 0;
+      window.addEventListener('pointercancel', () => counted.zelvikPans++, { capture: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { zelvikPans: number }).zelvikPans);
+  }
+
   for (const startX of [2, 16, 30]) {
     test(`from ${startX} px off the left edge the drawer follows the finger and opens; the page stays`, async ({
       page,
     }) => {
       await startAndChoose(page, 'hr');
       const pageStayed = await markDocument(page);
+      const browserPans = await watchBrowserPans(page);
       const finger = await Finger.on(page);
       const y = 400;
       await finger.down(startX, y);
@@ -183,6 +197,7 @@ test.describe('the swipe', () => {
       await finger.up();
       await drawerOpened(page);
       await pageStayed();
+      expect(await browserPans()).toBe(0);
       // Open, it is the open drawer in every way: Escape closes it.
       await page.keyboard.press('Escape');
       await drawerClosed(page);
@@ -228,6 +243,7 @@ test.describe('the swipe', () => {
   }) => {
     await startAndChoose(page, 'hr');
     const pageStayed = await markDocument(page);
+    const browserPans = await watchBrowserPans(page);
     const finger = await Finger.on(page);
     await finger.swipe({ x: 100, y: 400 }, { x: 400, y: 400 }, 3);
     await finger.swipe({ x: 400, y: 400 }, { x: 2, y: 400 }, 3);
@@ -237,6 +253,7 @@ test.describe('the swipe', () => {
       .poll(() => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(true)))))
       .toBe(true);
     await pageStayed();
+    expect(await browserPans()).toBe(0);
     expect(await drawerRight(page)).toBeLessThanOrEqual(0);
     await expect(page.getByLabel('Natrag')).toHaveCount(0);
   });

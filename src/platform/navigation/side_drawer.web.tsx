@@ -10,8 +10,9 @@ import { settlesOpen, SWIPE_EDGE_WIDTH, SWIPE_MIN_OFFSET } from './swipe';
  * The browser: the drawer layout's web drawer slides on CSS transitions and has
  * no swipe of its own, so the swipe is added here with the responder system:
  * from the screen's left edge the drawer follows the finger, and once open, a
- * drag to the left anywhere closes it. The web root's `touch-action` keeps the
- * browser from taking horizontal drags for itself. While open, the screen behind
+ * drag to the left anywhere closes it. The `touch-action` that the web page
+ * gives every element of the root keeps the browser from taking horizontal
+ * drags for itself (public/index.html). While open, the screen behind
  * is inert, Tab goes round the drawer's entries, and Escape closes it.
  */
 export function SideDrawer({
