@@ -1,7 +1,5 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
 import { LoadingIndicator } from '../ui/loading_indicator';
@@ -17,6 +15,7 @@ import type { TabController } from '../platform/state/tab_controller';
 import { useObservable } from '../platform/state/use_observable';
 
 import { ArticleController } from './article_controller';
+import { ShareButton } from './share_button';
 import { ArticleWidget } from './widgets/article_widget';
 import { CommentsWidget } from './widgets/comments_widget';
 
@@ -25,7 +24,6 @@ export function ArticlePage() {
   const article = registry.find(ArticleController);
   const isLoading = useObservable(article.isLoading);
   const hasComments = useObservable(article.hasComments);
-  const insets = useSafeAreaInsets();
   // Arriving on the screen, the focus goes to its first control.
   const backButton = useRef<View>(null);
   useScreenShown(() => moveFocus(backButton.current));
@@ -51,15 +49,7 @@ export function ArticlePage() {
           <ArticleWidget html={article.articleHtml} />
         )}
       </View>
-      <FAB
-        icon="share-variant"
-        color={WHITE}
-        // The toolkit's place, measured from the edge of the navigation bar rather than of the screen.
-        style={[styles.share, { right: SHARE_MARGIN + insets.right, bottom: SHARE_MARGIN + insets.bottom }]}
-        accessibilityLabel="Podijeli članak"
-        accessibilityHint="Šalje poveznicu na članak"
-        onPress={() => logFailure('article: share', share(article))}
-      />
+      <ShareButton onPress={() => logFailure('article: share', share(article))} />
     </View>
   );
 }
@@ -112,13 +102,10 @@ async function share(article: ArticleController): Promise<void> {
   await shareText(`${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`);
 }
 
-const SHARE_MARGIN = 16;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   tabBar: { flexDirection: 'row', backgroundColor: BRAND_GREEN },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontWeight: '700', fontSize: 14 },
-  share: { position: 'absolute', backgroundColor: BRAND_GREEN, borderRadius: 28 },
 });
