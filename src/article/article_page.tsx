@@ -1,15 +1,11 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../ui/app_bar';
+import { useBackControl } from '../ui/back_control';
 import { LoadingIndicator } from '../ui/loading_indicator';
-import { TOOLKIT_TEXTS } from '../ui/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
 import { logFailure } from '../platform/services/debug_log';
-import { moveFocus } from '../platform/navigation/focus';
-import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
-import { useScreenShown } from '../platform/navigation/screen_focus';
 import { shareText } from '../platform/services/share';
 import type { TabController } from '../platform/state/tab_controller';
 import { useObservable } from '../platform/state/use_observable';
@@ -24,21 +20,10 @@ export function ArticlePage() {
   const article = registry.find(ArticleController);
   const isLoading = useObservable(article.isLoading);
   const hasComments = useObservable(article.hasComments);
-  // Arriving on the screen, the focus goes to its first control.
-  const backButton = useRef<View>(null);
-  useScreenShown(() => moveFocus(backButton.current));
+  const back = useBackControl('Vraća na naslovnicu');
   return (
     <View style={styles.screen}>
-      <AppBar
-        leading={{
-          ref: backButton,
-          icon: 'arrow-left',
-          accessibilityLabel: TOOLKIT_TEXTS.back,
-          accessibilityHint: 'Vraća na naslovnicu',
-          onPress: () => navigation.back(),
-        }}
-        title="Zelvik"
-      />
+      <AppBar leading={back} title="Zelvik" />
       {hasComments && <TabBar article={article} tabs={article.tabController} />}
       <View style={styles.body}>
         {isLoading ? (
