@@ -1,6 +1,6 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GREEN, WHITE } from '../ui/theme';
+import { BRAND_GREEN, DIALOG_BACKGROUND, DIALOG_TITLE_GREEN, WHITE } from '../ui/theme';
 import type { DialogOptions } from '../platform/navigation/navigation';
 
 import { EDITIONS, type Edition } from '../../build_settings';
@@ -20,7 +20,7 @@ export function languageDialog(choose: (language: number) => void): DialogOption
   return {
     title: 'Odaberite jezično područje',
     titleStyle: styles.title,
-    backgroundColor: '#F0F4D5',
+    backgroundColor: DIALOG_BACKGROUND,
     borderRadius: 0,
     content: (
       <View style={styles.buttons}>
@@ -42,7 +42,7 @@ export function languageDialog(choose: (language: number) => void): DialogOption
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#10542B' },
+  title: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: DIALOG_TITLE_GREEN },
   buttons: { paddingHorizontal: 20, paddingBottom: 16, alignItems: 'center' },
   button: {
     height: 40,

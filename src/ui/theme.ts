@@ -10,6 +10,16 @@ export const BRAND_GREEN = '#10552B';
 export const ACCENT_GREEN = '#AEC52C';
 export const WHITE = '#FFFFFF';
 
+/**
+ * The edition dialog's title. It is a green of its own, one step from brand
+ * green in the green channel (0x54, not 0x55): the portal's design gives the
+ * title this value, and it is kept as given rather than folded into
+ * BRAND_GREEN, which the eye cannot tell from it.
+ */
+export const DIALOG_TITLE_GREEN = '#10542B';
+/** The edition dialog's pale green card. */
+export const DIALOG_BACKGROUND = '#F0F4D5';
+
 /** `color` with `alpha` of `tint` laid over it, as Material 3 tints raised surfaces. */
 function tinted(color: string, tint: string, alpha: number): string {
   const channel = (c: string, i: number) => parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16);
