@@ -2,8 +2,6 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { SCHEME_COLORS } from './theme_scheme';
 
-export { SEED_COLOR } from './theme_scheme';
-
 /** App bars, drawer, category banner, progress indicators, dialog buttons, share button. */
 export const BRAND_GREEN = '#10552B';
 /** Category labels on tiles, the drawer's edition entry, the selected tab's label. */
