@@ -11,8 +11,8 @@ const HEAD_TAG = /<head(?:\s[^>]*)?>/i;
 const LEADING_DOCTYPE = /^\s*<!DOCTYPE[^>]*>/i;
 
 /**
- * `html` with `preamble` first in its head. The article documents open their
- * head without closing it, so it goes right after the opening tag; a document
+ * `html` with `preamble` first in its head. A document may open its head
+ * without ever closing it, so it goes right after the opening tag; a document
  * without a head gets it first, after its doctype (which must stay first, or
  * the page renders in quirks mode).
  */
