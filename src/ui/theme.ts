@@ -9,10 +9,10 @@ export const ACCENT_GREEN = '#AEC52C';
 export const WHITE = '#FFFFFF';
 
 /**
- * The edition dialog's title. It is a green of its own, one step from brand
- * green in the green channel (0x54, not 0x55): the portal's design gives the
- * title this value, and it is kept as given rather than folded into
- * BRAND_GREEN, which the eye cannot tell from it.
+ * The edition dialog's title: a green of its own, one step from brand green in
+ * the green channel (0x54, not 0x55). The dialog was designed with this value
+ * and keeps it; the step is no slip for BRAND_GREEN, so the two stay apart
+ * (the eye cannot tell them, a test of the dialog can).
  */
 export const DIALOG_TITLE_GREEN = '#10542B';
 /** The edition dialog's pale green card. */
