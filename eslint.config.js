@@ -94,6 +94,32 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'layers/imports-point-down': 'error' },
   },
+  // The toolkit's two engines, the XML reader and the HTTP client's UTF-8 decoder, are
+  // pure code that imports nothing of the app or of the rest of the toolkit, so that
+  // they run alike on every JavaScript engine (the benches run them bare).
+  {
+    files: ['src/platform/xml/**/*.ts', 'src/platform/http/utf8.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'An engine imports only its own folder.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/http/utf8.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['./*', '../*'], message: 'The UTF-8 decoder imports nothing of the app or the toolkit.' },
+          ],
+        },
+      ],
+    },
+  },
   // Accessibility of the components: the plugin's rules for Android, the product. The
   // plugin is written for ESLint 8's rule interface, which @eslint/compat bridges.
   {

@@ -2,6 +2,7 @@ import type { Request } from '@playwright/test';
 
 import { EDITIONS } from '../build_settings';
 import { expect, test } from './fixtures';
+import { harnessPorts } from './harness_ports';
 import { staysOnMachine } from './loopback';
 import { hostName } from './portal_control';
 
@@ -147,4 +148,13 @@ test('the portal fixture sets faults, logs requests and resets', async ({ page, 
   expect(log).toHaveLength(1);
   expect(log[0]).toMatchObject({ method: 'GET', path: '/xml/portal/kategorije', status: 200 });
   expect(log[0] && hostName(log[0])).toBe('hr.localhost');
+});
+
+test('E2E_PORTAL_PORT and E2E_APP_PORT pin the harness ports; unset or empty, the system chooses', () => {
+  expect(harnessPorts({})).toEqual({ portal: 0, app: 0 });
+  expect(harnessPorts({ E2E_PORTAL_PORT: '', E2E_APP_PORT: '' })).toEqual({ portal: 0, app: 0 });
+  expect(harnessPorts({ E2E_PORTAL_PORT: '18080', E2E_APP_PORT: '18081' })).toEqual({ portal: 18080, app: 18081 });
+  expect(harnessPorts({ E2E_APP_PORT: '18081' })).toEqual({ portal: 0, app: 18081 });
+  expect(() => harnessPorts({ E2E_APP_PORT: 'x' })).toThrow('E2E_APP_PORT must be a port number');
+  expect(() => harnessPorts({ E2E_PORTAL_PORT: '18080', E2E_APP_PORT: '18080' })).toThrow('are both 18080');
 });

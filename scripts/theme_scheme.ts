@@ -1,8 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SCHEME_ROLES, tonalSpotColors } from '../src/ui/tonal_spot';
 import { SEED_COLOR } from '../src/ui/theme_scheme';
+
+import { SCHEME_ROLES, tonalSpotColors } from './tonal_spot';
 
 // Writes src/ui/theme_scheme.ts: the colour roles of the app's Material theme,
 // worked out from the seed colour once, here, rather than in the app at every
@@ -19,7 +20,7 @@ export function schemeModule(seed: number): string {
   const seedText = `0x${(seed >>> 0).toString(16).padStart(8, '0')}`;
   return [
     '// Written by scripts/theme_scheme.ts from SEED_COLOR; run it again after changing the',
-    "// seed. theme.test.ts checks that these are the seed's colours.",
+    "// seed. scripts/theme_scheme.test.ts checks that these are the seed's colours.",
     '',
     '/** The seed of the Material colour scheme: deep purple. */',
     `export const SEED_COLOR = ${seedText};`,

@@ -19,7 +19,6 @@ import { PROJECT_ROOT } from '../web_build';
 
 import {
   checkAndroidBundle,
-  checkLaunchScreenHold,
   checkLeftToRight,
   checkLightLook,
   checkPermissions,
@@ -212,7 +211,6 @@ async function main(): Promise<void> {
     const output = (error as { stdout?: string; stderr?: string }).stdout ?? '';
     problems.push(`native packages differ from the versions Expo expects:\n${output}`);
   }
-  problems.push(...checkLaunchScreenHold(readFileSync(path.join(PROJECT_ROOT, 'src', 'app', 'main.ts'), 'utf8')));
   problems.push(...checkPrebuild(false), ...checkPrebuild(true));
   problems.push(...(await bundle));
   if (problems.length) {

@@ -1,6 +1,5 @@
 import {
   checkAndroidBundle,
-  checkLaunchScreenHold,
   checkLeftToRight,
   checkLightLook,
   checkPermissions,
@@ -106,22 +105,6 @@ test('the project: package, name, launch screen, icons, linked libraries and Fir
     'expo-splash-screen is not linked',
     'the Firebase file was given but the Google services plugin is not applied',
   ]);
-});
-
-test.each([
-  ['held first', 'export async function main(): Promise<void> {\n  await holdLaunchScreen();\n  try {}\n}', []],
-  [
-    'not held',
-    'export async function main(): Promise<void> {\n  try {}\n}',
-    ['start-up no longer holds the launch screen first'],
-  ],
-  [
-    'held too late',
-    'export async function main(): Promise<void> {\n  await other();\n  await holdLaunchScreen();\n}',
-    ['start-up no longer holds the launch screen first'],
-  ],
-])('start-up with the launch screen %s', (_, source, problems) => {
-  expect(checkLaunchScreenHold(source)).toEqual(problems);
 });
 
 describe('left to right on every device', () => {

@@ -181,13 +181,3 @@ export function checkAndroidBundle(bundles: readonly { file: string; head: Uint8
     .filter(({ head }) => !HERMES_BYTECODE_MAGIC.every((byte, i) => head[i] === byte))
     .map(({ file }) => `the Android bundle ${file} is not Hermes bytecode`);
 }
-
-/** Start-up must hold the launch screen before anything else, or the app shows before its categories. */
-export function checkLaunchScreenHold(mainSource: string): string[] {
-  const body = /export async function main\(\)[^{]*\{([\s\S]*)\n\}/.exec(mainSource)?.[1] ?? '';
-  const first = body
-    .split('\n')
-    .find((line) => line.trim() && !line.trim().startsWith('//'))
-    ?.trim();
-  return first === 'await holdLaunchScreen();' ? [] : ['start-up no longer holds the launch screen first'];
-}

@@ -10,6 +10,7 @@ import { KeyValueStore } from '../platform/storage/key_value_store';
 import { holdLaunchScreen } from '../platform/services/launch_screen';
 import { registry } from '../platform/state/service_registry';
 import { encodeValue } from '../platform/storage/stored_value';
+import { LAUNCH_SCREEN_LOOK } from '../ui/launch_screen_look';
 
 const steps: string[] = [];
 
@@ -44,6 +45,15 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Notes the opening of the device store among the steps. */
+function spyOnStoreOpening() {
+  const open = KeyValueStore.open.bind(KeyValueStore);
+  return jest.spyOn(KeyValueStore, 'open').mockImplementation(() => {
+    steps.push('open the store');
+    return open();
+  });
+}
+
 /** Start-up with the root in place, until the root it hands over is attached and shows the edition. */
 async function start() {
   render(<AppRoot />);
@@ -59,17 +69,43 @@ test('nothing is shown until start-up hands the root over', () => {
 
 test('start-up runs its steps in order and restores the edition before the root is attached', async () => {
   await AsyncStorage.setItem('language', encodeValue(2n));
-  const open = jest.spyOn(KeyValueStore, 'open');
+  const open = spyOnStoreOpening();
   await start();
   expect(steps).toEqual([
     'hold launch screen',
     'initialise Firebase',
+    'open the store',
     'register LocalStorageController',
     'register AppStateController',
   ]);
+  expect(holdLaunchScreen).toHaveBeenCalledWith(LAUNCH_SCREEN_LOOK);
   expect(open).toHaveBeenCalledTimes(1);
   expect(registry.find(LocalStorageController).storage).toBe(await open.mock.results[0]!.value);
   expect(screen.getByText('language 2')).toBeTruthy();
+});
+
+test('nothing else starts until the launch screen is held', async () => {
+  let held = () => {};
+  jest.mocked(holdLaunchScreen).mockImplementationOnce(async () => {
+    steps.push('hold launch screen');
+    await new Promise<void>((resolve) => (held = resolve));
+  });
+  spyOnStoreOpening();
+  render(<AppRoot />);
+  const started = main();
+  await act(async () => {});
+  expect(steps).toEqual(['hold launch screen']);
+  await act(async () => {
+    held();
+    await started;
+  });
+  expect(steps.slice(1)).toEqual([
+    'initialise Firebase',
+    'open the store',
+    'register LocalStorageController',
+    'register AppStateController',
+  ]);
+  expect(await screen.findByText(/^language /)).toBeTruthy();
 });
 
 test('a failing Firebase and an unreadable store still open the app, with an empty store', async () => {

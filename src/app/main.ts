@@ -8,6 +8,7 @@ import { runApp } from '../platform/state/app_root';
 import { debugLog } from '../platform/services/debug_log';
 import { KeyValueStore } from '../platform/storage/key_value_store';
 import { holdLaunchScreen } from '../platform/services/launch_screen';
+import { LAUNCH_SCREEN_LOOK } from '../ui/launch_screen_look';
 
 /**
  * Start-up, step by step: hold the launch screen, bring up Firebase and the
@@ -16,7 +17,7 @@ import { holdLaunchScreen } from '../platform/services/launch_screen';
  * app opens either way.
  */
 export async function main(): Promise<void> {
-  await holdLaunchScreen();
+  await holdLaunchScreen(LAUNCH_SCREEN_LOOK);
   try {
     await initializeFirebase(settings.firebase);
   } catch (error) {

@@ -117,7 +117,18 @@ describe('the article screen', () => {
     expect(styleOf(screen.getByTestId('appbar-header-root-layer'))).toMatchObject({ paddingTop: INSETS.top });
     const area = screen.getByTestId('article-view-area');
     expect(styleOf(area)).toMatchObject({ flex: 1, paddingBottom: INSETS.bottom, backgroundColor: '#EFF5D5' });
-    expect(within(area).UNSAFE_getByType('RNCWebView' as unknown as ComponentType)).toBeTruthy();
+    const webView = within(area).UNSAFE_getByType('RNCWebView' as unknown as ComponentType);
+    expect(styleOf(webView)).toMatchObject({ backgroundColor: '#EFF5D5' });
+  });
+
+  test("the document ends with room for the share button above the view's edge, the navigation bar counted once", async () => {
+    await showArticle();
+    await act(settle);
+    const webView = within(screen.getByTestId('article-view-area')).UNSAFE_getByType(
+      'RNCWebView' as unknown as ComponentType,
+    );
+    // The view stops at the bar, and the button stands 16 above the bar: its 56, those 16, and 16 more.
+    expect(webView.props.source.html).toContain('body::after{content:"";display:block;clear:both;height:88px}');
   });
 });
 

@@ -1,22 +1,17 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
+import { useBackControl } from '../ui/back_control';
 import { LoadingIndicator } from '../ui/loading_indicator';
-import { TOOLKIT_TEXTS } from '../ui/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
 import { logFailure } from '../platform/services/debug_log';
-import { moveFocus } from '../platform/navigation/focus';
-import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
-import { useScreenShown } from '../platform/navigation/screen_focus';
 import { shareText } from '../platform/services/share';
 import type { TabController } from '../platform/state/tab_controller';
 import { useObservable } from '../platform/state/use_observable';
 
 import { ArticleController } from './article_controller';
+import { ShareButton } from './share_button';
 import { ArticleWidget } from './widgets/article_widget';
 import { CommentsWidget } from './widgets/comments_widget';
 
@@ -25,22 +20,10 @@ export function ArticlePage() {
   const article = registry.find(ArticleController);
   const isLoading = useObservable(article.isLoading);
   const hasComments = useObservable(article.hasComments);
-  const insets = useSafeAreaInsets();
-  // Arriving on the screen, the focus goes to its first control.
-  const backButton = useRef<View>(null);
-  useScreenShown(() => moveFocus(backButton.current));
+  const back = useBackControl('Vraća na naslovnicu');
   return (
     <View style={styles.screen}>
-      <AppBar
-        leading={{
-          ref: backButton,
-          icon: 'arrow-left',
-          accessibilityLabel: TOOLKIT_TEXTS.back,
-          accessibilityHint: 'Vraća na naslovnicu',
-          onPress: () => navigation.back(),
-        }}
-        title="Zelvik"
-      />
+      <AppBar leading={back} title="Zelvik" />
       {hasComments && <TabBar article={article} tabs={article.tabController} />}
       <View style={styles.body}>
         {isLoading ? (
@@ -51,15 +34,7 @@ export function ArticlePage() {
           <ArticleWidget html={article.articleHtml} />
         )}
       </View>
-      <FAB
-        icon="share-variant"
-        color={WHITE}
-        // The toolkit's place, measured from the edge of the navigation bar rather than of the screen.
-        style={[styles.share, { right: SHARE_MARGIN + insets.right, bottom: SHARE_MARGIN + insets.bottom }]}
-        accessibilityLabel="Podijeli članak"
-        accessibilityHint="Šalje poveznicu na članak"
-        onPress={() => logFailure('article: share', share(article))}
-      />
+      <ShareButton onPress={() => logFailure('article: share', share(article))} />
     </View>
   );
 }
@@ -112,13 +87,10 @@ async function share(article: ArticleController): Promise<void> {
   await shareText(`${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`);
 }
 
-const SHARE_MARGIN = 16;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
   tabBar: { flexDirection: 'row', backgroundColor: BRAND_GREEN },
   tab: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontWeight: '700', fontSize: 14 },
-  share: { position: 'absolute', backgroundColor: BRAND_GREEN, borderRadius: 28 },
 });

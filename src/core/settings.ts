@@ -1,14 +1,14 @@
 import type { FirebaseOptions } from '../platform/services/analytics_client';
 
-import { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL } from '../../build_settings';
+import { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL, EDITIONS, type Edition } from '../../build_settings';
 
 // Build-time settings. Metro writes the EXPO_PUBLIC_* values into the bundle
 // when the app is built; nothing here changes at run time. `app.config.ts`
 // checks them first, so a malformed origin stops the build.
 
 export interface Settings {
-  /** The portal origins of the editions, by language index (the order of `EDITIONS`): Croatia, Serbia, Bosnia and Herzegovina. */
-  readonly portalOrigins: readonly [string, string, string];
+  /** The portal origin of each edition. */
+  readonly portalOrigins: Readonly<Record<Edition, string>>;
   /** The portal's style sheet, the same for every edition. */
   readonly styleSheetUrl: string;
   readonly firebase: FirebaseOptions | undefined;
@@ -31,11 +31,20 @@ function firebaseOptions(): FirebaseOptions | undefined {
 }
 
 export const settings: Settings = {
-  portalOrigins: [
-    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_HR || DEFAULT_PORTAL_ORIGINS.hr,
-    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || DEFAULT_PORTAL_ORIGINS.rs,
-    process.env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS.ba,
-  ],
+  portalOrigins: {
+    hr: process.env.EXPO_PUBLIC_PORTAL_ORIGIN_HR || DEFAULT_PORTAL_ORIGINS.hr,
+    rs: process.env.EXPO_PUBLIC_PORTAL_ORIGIN_RS || DEFAULT_PORTAL_ORIGINS.rs,
+    ba: process.env.EXPO_PUBLIC_PORTAL_ORIGIN_BA || DEFAULT_PORTAL_ORIGINS.ba,
+  },
   styleSheetUrl: process.env.EXPO_PUBLIC_STYLE_SHEET_URL || DEFAULT_STYLE_SHEET_URL,
   firebase: firebaseOptions(),
 };
+
+/**
+ * The edition that a language index names, by its place in `EDITIONS` (the
+ * editions of build_settings.js); no index, or one that names none, is the
+ * first edition's, Croatia's.
+ */
+export function editionOf(language: number | undefined): Edition {
+  return (language === undefined ? undefined : EDITIONS[language]) ?? EDITIONS[0]!;
+}

@@ -15,9 +15,12 @@ const pictures = {
   photo: require('../../assets/images/photo.png'),
 };
 
-/** The headline's room in its band: 66 high less 8 above and below. */
-const TITLE_SPACE = 66 - 2 * 8;
+/** The headline band: its height, and its padding on every side. */
+const TITLE_BAND_HEIGHT = 66;
+const TITLE_BAND_PADDING = 8;
 const TITLE_LINE_HEIGHT = 16;
+/** The headline's room in its band. */
+const TITLE_SPACE = TITLE_BAND_HEIGHT - 2 * TITLE_BAND_PADDING;
 
 /**
  * How many whole lines of the headline fit its band at the device's text size;
@@ -113,10 +116,10 @@ const styles = StyleSheet.create({
   marker: { marginHorizontal: 2, width: 20, alignItems: 'center', justifyContent: 'center' },
   markerPicture: { width: 20, height: 20 },
   titleBand: {
-    height: 66,
+    height: TITLE_BAND_HEIGHT,
     overflow: 'hidden',
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    padding: 8,
+    padding: TITLE_BAND_PADDING,
     justifyContent: 'center',
   },
   title: { color: WHITE, fontSize: 12, lineHeight: TITLE_LINE_HEIGHT, textAlign: 'left' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
@@ -144,5 +145,15 @@ describe('the edition dialog', () => {
     void home.showSelectLanguageDialog();
     const button = await screen.findByRole('button', { name: 'Srbija' });
     expect(button).toHaveStyle({ width: 750 * 0.6, backgroundColor: '#10552B', borderRadius: 3 });
+  });
+
+  test('its title is in its own green, one step from the brand green, on a pale card with square corners', async () => {
+    const home = await openHome(0n);
+    void home.showSelectLanguageDialog();
+    const title = await screen.findByText('Odaberite jezično područje');
+    expect(title).toHaveStyle({ color: '#10542B', fontSize: 16, fontWeight: '700' });
+    let card = title.parent;
+    while (card && StyleSheet.flatten(card.props.style)?.backgroundColor === undefined) card = card.parent;
+    expect(StyleSheet.flatten(card?.props.style)).toMatchObject({ backgroundColor: '#F0F4D5', borderRadius: 0 });
   });
 });

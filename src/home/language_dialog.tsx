@@ -1,13 +1,16 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GREEN, WHITE } from '../ui/theme';
+import { BRAND_GREEN, DIALOG_BACKGROUND, DIALOG_TITLE_GREEN, WHITE } from '../ui/theme';
 import type { DialogOptions } from '../platform/navigation/navigation';
 
-const EDITIONS = [
-  { label: 'Hrvatska', language: 0 },
-  { label: 'Srbija', language: 1 },
-  { label: 'Bosna i Hercegovina', language: 2 },
-] as const;
+import { EDITIONS, type Edition } from '../../build_settings';
+
+/** Each edition's button, in the order of `EDITIONS`, whose place is the language index. */
+const EDITION_LABELS: Readonly<Record<Edition, string>> = {
+  hr: 'Hrvatska',
+  rs: 'Srbija',
+  ba: 'Bosna i Hercegovina',
+};
 
 const BUTTON_SLOP = { top: 4, bottom: 4 };
 
@@ -17,20 +20,20 @@ export function languageDialog(choose: (language: number) => void): DialogOption
   return {
     title: 'Odaberite jezično područje',
     titleStyle: styles.title,
-    backgroundColor: '#F0F4D5',
+    backgroundColor: DIALOG_BACKGROUND,
     borderRadius: 0,
     content: (
       <View style={styles.buttons}>
-        {EDITIONS.map(({ label, language }) => (
+        {EDITIONS.map((edition, language) => (
           <Pressable
-            key={label}
+            key={edition}
             accessibilityRole="button"
             style={[styles.button, { width }]}
             // 48 dp to the touch, into the 4 dp gaps between the 40 dp buttons.
             hitSlop={BUTTON_SLOP}
             onPress={() => choose(language)}
           >
-            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.label}>{EDITION_LABELS[edition]}</Text>
           </Pressable>
         ))}
       </View>
@@ -39,7 +42,7 @@ export function languageDialog(choose: (language: number) => void): DialogOption
 }
 
 const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: '#10542B' },
+  title: { textAlign: 'center', fontSize: 16, fontWeight: '700', color: DIALOG_TITLE_GREEN },
   buttons: { paddingHorizontal: 20, paddingBottom: 16, alignItems: 'center' },
   button: {
     height: 40,

@@ -1,24 +1,9 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { schemeModule } from '../../scripts/theme_scheme';
-
-import { SEED_COLOR, theme } from './theme';
+import { theme } from './theme';
 import { SCHEME_COLORS } from './theme_scheme';
-import { SCHEME_ROLES, tonalSpotColors } from './tonal_spot';
 
 describe('the Material theme', () => {
-  test('the written scheme is the tonal-spot scheme of the seed (else run scripts/theme_scheme.ts)', () => {
-    expect(SCHEME_COLORS).toEqual(tonalSpotColors(SEED_COLOR));
-    expect(Object.keys(SCHEME_COLORS)).toEqual([...SCHEME_ROLES]);
-  });
-
-  test('theme_scheme.ts is exactly what the script writes for its seed', () => {
-    const written = jest
-      .requireActual<typeof import('node:fs')>('node:fs')
-      .readFileSync(require.resolve('./theme_scheme.ts'), 'utf8');
-    expect(written).toBe(schemeModule(SEED_COLOR));
-  });
-
   test.each([
     ['primary', '#68548e'],
     ['surface', '#fef7ff'],

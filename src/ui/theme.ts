@@ -2,13 +2,21 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { SCHEME_COLORS } from './theme_scheme';
 
-export { SEED_COLOR } from './theme_scheme';
-
 /** App bars, drawer, category banner, progress indicators, dialog buttons, share button. */
 export const BRAND_GREEN = '#10552B';
 /** Category labels on tiles, the drawer's edition entry, the selected tab's label. */
 export const ACCENT_GREEN = '#AEC52C';
 export const WHITE = '#FFFFFF';
+
+/**
+ * The edition dialog's title: a green of its own, one step from brand green in
+ * the green channel (0x54, not 0x55). The dialog was designed with this value
+ * and keeps it; the step is no slip for BRAND_GREEN, so the two stay apart
+ * (the eye cannot tell them, a test of the dialog can).
+ */
+export const DIALOG_TITLE_GREEN = '#10542B';
+/** The edition dialog's pale green card. */
+export const DIALOG_BACKGROUND = '#F0F4D5';
 
 /** `color` with `alpha` of `tint` laid over it, as Material 3 tints raised surfaces. */
 function tinted(color: string, tint: string, alpha: number): string {

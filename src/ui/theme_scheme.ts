@@ -1,5 +1,5 @@
 // Written by scripts/theme_scheme.ts from SEED_COLOR; run it again after changing the
-// seed. theme.test.ts checks that these are the seed's colours.
+// seed. scripts/theme_scheme.test.ts checks that these are the seed's colours.
 
 /** The seed of the Material colour scheme: deep purple. */
 export const SEED_COLOR = 0xff673ab7;

@@ -4,8 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateController } from '../../core/controllers/app_state_controller';
 import { HtmlView } from '../../platform/views/html_view';
-import { HTML_VIEW_BACKGROUND } from '../../platform/views/html_view_background';
 import { registry } from '../../platform/state/service_registry';
+import { SHARE_BUTTON_ROOM } from '../share_button';
+
+/** The article views' pale green: shown before a document paints and wherever it paints no background of its own. */
+const VIEW_BACKGROUND = '#EFF5D5';
 
 export interface ArticleWidgetProps {
   /** The whole document, as the article controller prepared it. */
@@ -29,11 +32,16 @@ export function ArticleWidget({ html }: ArticleWidgetProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="article-view-area" style={[styles.area, { paddingBottom: insets.bottom }]}>
-      <HtmlView html={document.html} baseUrl={document.baseUrl} />
+      <HtmlView
+        html={document.html}
+        baseUrl={document.baseUrl}
+        background={VIEW_BACKGROUND}
+        endRoom={SHARE_BUTTON_ROOM}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: HTML_VIEW_BACKGROUND },
+  area: { flex: 1, backgroundColor: VIEW_BACKGROUND },
 });

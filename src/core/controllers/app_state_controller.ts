@@ -8,7 +8,7 @@ import { ObservableList } from '../../platform/state/observable_list';
 import { registry } from '../../platform/state/service_registry';
 import type { Category } from '../models/category';
 import { readCategoryList } from '../models/feeds';
-import { settings } from '../settings';
+import { editionOf, settings } from '../settings';
 
 import { LocalStorageController } from './local_storage_controller';
 
@@ -32,8 +32,7 @@ export class AppStateController extends Controller {
 
   /** The edition's portal origin; the Croatian site's while none (or an unknown one) is chosen. */
   getDomainUrlBasedOnLanguage(): string {
-    const language = this.language.value;
-    return language === 1 || language === 2 ? settings.portalOrigins[language] : settings.portalOrigins[0];
+    return settings.portalOrigins[editionOf(this.language.value)];
   }
 
   /** The edition's XML base. */

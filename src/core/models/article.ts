@@ -126,19 +126,11 @@ export class Article implements ArticleFields {
   /**
    * What `new Article(fields)` makes, for the readers, which make many. Built
    * on the prototype, an article costs Hermes a third as much: no class-call
-   * check, and no field defined empty before it is set.
+   * check, and no field defined empty before it is set. It copies what `fields`
+   * holds, so the caller's literal, which the compiler holds to `ArticleFields`
+   * (every field, nothing else), is the one list.
    */
   private static of(fields: ArticleFields): Article {
-    const article = Object.create(Article.prototype) as { -readonly [K in keyof ArticleFields]: ArticleFields[K] };
-    article.id = fields.id;
-    article.title = fields.title;
-    article.text = fields.text;
-    article.imageSmall = fields.imageSmall;
-    article.category = fields.category;
-    article.comment = fields.comment;
-    article.commentCount = fields.commentCount;
-    article.imageCount = fields.imageCount;
-    article.videoCount = fields.videoCount;
-    return Object.freeze(article) as Article;
+    return Object.freeze(Object.assign(Object.create(Article.prototype) as Article, fields));
   }
 }

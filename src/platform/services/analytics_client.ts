@@ -19,7 +19,7 @@ export interface AnalyticsClient {
 }
 
 /** JSON in which a `bigint` is written as its exact digits. */
-export function parametersJson(parameters: AnalyticsParameters): string {
+function parametersJson(parameters: AnalyticsParameters): string {
   const marked = JSON.stringify(parameters, (_, value: unknown) =>
     typeof value === 'bigint' ? `\u0000${value}\u0000` : value,
   );

@@ -1,10 +1,14 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { debugLog } from './debug_log';
-import type { LaunchScreenTwin } from './service_twins';
+import type { LaunchScreenLook, LaunchScreenTwin } from './service_twins';
 
-/** Keeps the platform launch screen in front until `releaseLaunchScreen`. */
-export async function holdLaunchScreen(): Promise<void> {
+/**
+ * Keeps the platform launch screen in front until `releaseLaunchScreen`. Android
+ * draws it from the app's configuration (app.config.ts) before any script runs,
+ * so the look given here is the browser's only.
+ */
+export async function holdLaunchScreen(_look: LaunchScreenLook): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
   } catch (error) {

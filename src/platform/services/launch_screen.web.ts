@@ -1,15 +1,15 @@
 import { Asset } from 'expo-asset';
-import type { LaunchScreenTwin } from './service_twins';
+import type { LaunchScreenLook, LaunchScreenTwin } from './service_twins';
 
 // The browser has no launch screen of its own, so the page shows one: the
-// brand-green screen with the launch picture, in front of everything, until
-// the app releases it. The page itself starts with the green screen
-// (public/index.html), so nothing of the app shows even before the script runs.
+// app's look, in front of everything, until the app releases it. The page
+// itself starts with a screen of that colour (public/index.html), so nothing
+// of the app shows even before the script runs.
 
 const OVERLAY_ID = 'zelvik-launch-screen';
 
 /** Covers the page with the launch screen until `releaseLaunchScreen`. */
-export async function holdLaunchScreen(): Promise<void> {
+export async function holdLaunchScreen({ background, picture }: LaunchScreenLook): Promise<void> {
   let overlay = document.getElementById(OVERLAY_ID);
   if (!overlay) {
     overlay = document.createElement('div');
@@ -17,12 +17,15 @@ export async function holdLaunchScreen(): Promise<void> {
     overlay.setAttribute('aria-hidden', 'true');
     document.body.appendChild(overlay);
   }
-  const picture = Asset.fromModule(require('../../../assets/splash/splash_icon.png')).uri;
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483647',
-    background: `#10552B url("${picture}") center / min(400px, 60vw) no-repeat`,
+    backgroundColor: background,
+    backgroundImage: `url("${Asset.fromModule(picture).uri}")`,
+    backgroundPosition: 'center',
+    backgroundSize: 'min(400px, 60vw)',
+    backgroundRepeat: 'no-repeat',
   });
 }
 

@@ -21,8 +21,18 @@ export interface AnalyticsTwin {
   readonly createAnalyticsClient: () => AnalyticsClient;
 }
 
+/**
+ * How the app's launch screen looks: a picture (an asset module) centred on a
+ * colour. Android draws its own from the app's configuration and needs neither;
+ * the browser has none, so the page draws this one.
+ */
+export interface LaunchScreenLook {
+  readonly background: string;
+  readonly picture: number;
+}
+
 /** `launch_screen`: the platform's launch screen, held in front until released. */
 export interface LaunchScreenTwin {
-  readonly holdLaunchScreen: () => Promise<void>;
+  readonly holdLaunchScreen: (look: LaunchScreenLook) => Promise<void>;
   readonly releaseLaunchScreen: () => Promise<void>;
 }

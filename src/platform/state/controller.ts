@@ -9,10 +9,6 @@ import { afterNextFrame } from './after_frame';
 export abstract class Controller {
   private closed = false;
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Overrides that do work of their own call `super.onInit()` when they are done. */
   onInit(): void | Promise<void> {
     afterNextFrame(() => {

@@ -114,12 +114,8 @@ describe('ServiceRegistry', () => {
     expect(registry.find(Recorder)).toBe(second);
   });
 
-  test('delete removes and closes; a permanent registration cannot be replaced', () => {
+  test('a permanent registration cannot be replaced', () => {
     const registry = new ServiceRegistry();
-    const recorder = registry.put(new Recorder());
-    expect(registry.delete(Recorder)).toBe(true);
-    expect(recorder.events).toEqual(['init', 'close']);
-    expect(registry.delete(Recorder)).toBe(false);
     registry.put(new Other(), { permanent: true });
     expect(() => registry.put(new Other())).toThrow('Other is registered permanently');
   });

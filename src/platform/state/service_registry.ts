@@ -69,20 +69,6 @@ export class ServiceRegistry {
     return this.byType.has(type);
   }
 
-  /** Removes the registration of `type` and closes its controller. */
-  delete(type: ControllerType<Controller>): boolean {
-    const registration = this.byType.get(type);
-    if (!registration) return false;
-    this.byType.delete(type);
-    if (registration.route !== undefined) {
-      const rest = this.byRoute.get(registration.route)?.filter((r) => r !== registration) ?? [];
-      if (rest.length) this.byRoute.set(registration.route, rest);
-      else this.byRoute.delete(registration.route);
-    }
-    registration.instance.close();
-    return true;
-  }
-
   /**
    * Removes every controller tied to a route that has left the stack. A type
    * that a newer route has registered again meanwhile keeps the newer controller.

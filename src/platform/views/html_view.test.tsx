@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
-import * as safeArea from 'react-native-safe-area-context';
 
 import { failLoad } from '../../testing/web_view_events';
 
@@ -11,15 +10,15 @@ import { HtmlView } from './html_view';
 
 const html = '<p>Tekst</p>';
 const baseUrl = 'https://zelvik.rs';
+const background = '#123456';
 const LIGHT_ONLY = '<meta name="color-scheme" content="light">';
-/** Room after the document's end for the share button, with no system bar under the view. */
-const END_ROOM = '<style>body::after{content:"";display:block;clear:both;height:88px}</style>';
+const END_ROOM = '<style>body::after{content:"";display:block;clear:both;height:70px}</style>';
 const VIEW_HEAD = LIGHT_ONLY + END_ROOM;
 
 beforeEach(() => jest.clearAllMocks());
 
-function renderNativeView(document = html) {
-  render(<HtmlView html={document} baseUrl={baseUrl} />);
+function renderNativeView(document = html, endRoom = 70) {
+  render(<HtmlView html={document} baseUrl={baseUrl} background={background} endRoom={endRoom} />);
   return screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType);
 }
 
@@ -38,7 +37,7 @@ test('the native view gets the document, its base address, JavaScript, the backg
     setBuiltInZoomControls: false,
     forceDarkOn: false,
   });
-  expect(native.props.style.at(-1)).toEqual({ backgroundColor: '#EFF5D5' });
+  expect(StyleSheet.flatten(native.props.style)).toMatchObject({ backgroundColor: background });
   const view = screen.UNSAFE_getByType(WebView).props;
   expect(view.originWhitelist).toEqual(['*']);
   expect([view.onMessage, view.injectedJavaScript, view.injectedJavaScriptBeforeContentLoaded]).toEqual([
@@ -70,12 +69,9 @@ test.each([
   },
 );
 
-test('the room at the end takes in the navigation bar under the view, as it was when the view was set up', () => {
-  const insets = jest.spyOn(safeArea, 'useSafeAreaInsets').mockReturnValue({ top: 24, right: 0, bottom: 48, left: 0 });
+test('a rebuild with the same document keeps the source, so the native view loads nothing again', () => {
   const first = renderNativeView().props.source;
-  expect(first.html).toContain('height:136px}');
-  insets.mockReturnValue({ top: 24, right: 48, bottom: 0, left: 0 });
-  screen.rerender(<HtmlView html={html} baseUrl={baseUrl} />);
+  screen.rerender(<HtmlView html={html} baseUrl={baseUrl} background={background} endRoom={70} />);
   expect(screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType).props.source).toBe(first);
 });
 
@@ -106,7 +102,7 @@ test("a page that fails to load shows the view's background and nothing else", (
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#EFF5D5',
+    backgroundColor: background,
   });
   expect(failed.props.children).toBeUndefined();
   expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);

@@ -1,9 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
 import { endRoomStyle, withHeadPreamble } from './html_view_head';
 import { allowsNavigation } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
@@ -33,17 +31,21 @@ const ALL_ORIGINS = ['*'];
  * older the download needs the storage permission, which the app's manifest
  * leaves out, so it fails there.
  */
-export function HtmlView({ html, baseUrl }: HtmlViewProps) {
-  // The view reaches down under the navigation bar. Taken once: the phone
-  // turned must not load the document again.
-  const [bottomInset] = useState(useSafeAreaInsets().bottom);
+export function HtmlView({ html, baseUrl, background, endRoom }: HtmlViewProps) {
   // The same source object while the document stays the same, so that a rebuild
   // never looks like a new document to the native view.
-  const source = useMemo(() => ({ html: withViewHead(html, bottomInset), baseUrl }), [html, baseUrl, bottomInset]);
+  const source = useMemo(() => ({ html: withViewHead(html, endRoom), baseUrl }), [html, baseUrl, endRoom]);
+  const colour = useMemo(() => ({ backgroundColor: background }), [background]);
+  // A page that fails to load shows the view's own colour: no message (the
+  // library's is in English and names the error), and not the system's error page.
+  const backgroundOnly = useCallback(
+    () => <View testID="html-view-failed" style={[StyleSheet.absoluteFill, colour]} />,
+    [colour],
+  );
   return (
     <WebView
       source={source}
-      style={styles.view}
+      style={colour}
       originWhitelist={ALL_ORIGINS}
       onShouldStartLoadWithRequest={answerAtOnce}
       javaScriptEnabled
@@ -68,14 +70,8 @@ export function HtmlView({ html, baseUrl }: HtmlViewProps) {
 const LIGHT_ONLY = '<meta name="color-scheme" content="light">';
 
 /** The document with the light-only declaration and the room at its end first in its head. */
-function withViewHead(html: string, bottomInset: number): string {
-  return withHeadPreamble(html, LIGHT_ONLY + endRoomStyle(bottomInset));
-}
-
-// A page that fails to load shows the view's own colour: no message (the
-// library's is in English and names the error), and not the system's error page.
-function backgroundOnly() {
-  return <View testID="html-view-failed" style={[StyleSheet.absoluteFill, styles.view]} />;
+function withViewHead(html: string, endRoom: number): string {
+  return withHeadPreamble(html, LIGHT_ONLY + endRoomStyle(endRoom));
 }
 
 // WebView waits for the answer only briefly before loading anyway, so it is
@@ -83,9 +79,5 @@ function backgroundOnly() {
 function answerAtOnce(request: WebViewNavigation): boolean {
   return allowsNavigation(request.url);
 }
-
-const styles = StyleSheet.create({
-  view: { backgroundColor: BACKGROUND },
-});
 
 ({ HtmlView }) satisfies HtmlViewTwin;

@@ -11,7 +11,7 @@ const ARTICLE_START =
   '  <!DOCTYPE HTML>\n    <html>\n      <head>\n        <meta name="viewport" content="width=device-width, initial-scale=1.0"/>\n  ';
 const origin = 'https://zelvik.rs';
 const PREAMBLE =
-  /<base href="https:\/\/zelvik\.rs\/"><script>[\s\S]*?<\/script><style>body::after\{[^}]*height:88px\}<\/style>/;
+  /<base href="https:\/\/zelvik\.rs\/"><script>[\s\S]*?<\/script><style>body::after\{[^}]*height:70px\}<\/style>/;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 AppRegistry.registerComponent('HtmlView', () => HtmlView);
@@ -20,7 +20,12 @@ AppRegistry.registerComponent('HtmlView', () => HtmlView);
 async function renderFrame(html: string): Promise<HTMLIFrameElement> {
   const rootTag = document.createElement('div');
   document.body.replaceChildren(rootTag);
-  await act(async () => AppRegistry.runApplication('HtmlView', { rootTag, initialProps: { html, baseUrl: origin } }));
+  await act(async () =>
+    AppRegistry.runApplication('HtmlView', {
+      rootTag,
+      initialProps: { html, baseUrl: origin, background: '#123456', endRoom: 70 },
+    }),
+  );
   return rootTag.querySelector('iframe')!;
 }
 
@@ -50,7 +55,7 @@ test.each([
 test('the frame runs scripts outside the app origin, on the view background', async () => {
   const frame = await renderFrame('<p>x</p>');
   expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-  expect(frame.style.backgroundColor).toBe('rgb(239, 245, 213)');
+  expect(frame.style.backgroundColor).toBe('rgb(18, 52, 86)');
 });
 
 describe('the policy inside the document', () => {

@@ -30,11 +30,9 @@
  * Navigations to other schemes that a script starts are left to the browser's
  * sandbox rules.
  */
-import { createElement, useMemo, useState, type CSSProperties } from 'react';
+import { createElement, useMemo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HTML_VIEW_BACKGROUND as BACKGROUND } from './html_view_background';
 import { endRoomStyle, withHeadPreamble } from './html_view_head';
 import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
@@ -94,23 +92,22 @@ const POLICY_SCRIPT = `(function () {
  * Shows an HTML document in a sandboxed frame, with `baseUrl` as its base
  * address; the document's scripts run outside the app's origin.
  */
-export function HtmlView({ html, baseUrl }: HtmlViewProps) {
-  // Taken once, as on Android: a change must not load the document again.
-  const [bottomInset] = useState(useSafeAreaInsets().bottom);
-  const srcDoc = useMemo(() => framedDocument(html, baseUrl, bottomInset), [html, baseUrl, bottomInset]);
+export function HtmlView({ html, baseUrl, background, endRoom }: HtmlViewProps) {
+  const srcDoc = useMemo(() => framedDocument(html, baseUrl, endRoom), [html, baseUrl, endRoom]);
+  const frameStyle = useMemo(() => ({ ...IFRAME_STYLE, backgroundColor: background }), [background]);
   return (
-    <View style={styles.frame}>
-      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE })}
+    <View style={[styles.frame, { backgroundColor: background }]}>
+      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: frameStyle })}
     </View>
   );
 }
 
 /** The document with its base address, the policy script and the room at its end first in its head. */
-function framedDocument(html: string, baseUrl: string, bottomInset: number): string {
+function framedDocument(html: string, baseUrl: string, endRoom: number): string {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   return withHeadPreamble(
     html,
-    `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>${endRoomStyle(bottomInset)}`,
+    `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>${endRoomStyle(endRoom)}`,
   );
 }
 
@@ -125,13 +122,12 @@ const IFRAME_STYLE: CSSProperties = {
   height: '100%',
   border: 0,
   display: 'block',
-  backgroundColor: BACKGROUND,
   // The document keeps its light colours when the system is dark.
   colorScheme: 'light',
 };
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: BACKGROUND },
+  frame: { flex: 1 },
 });
 
 ({ HtmlView }) satisfies HtmlViewTwin;

@@ -12,7 +12,7 @@ test('the frame keeps the document in its light colours when the system is dark'
   await act(async () =>
     AppRegistry.runApplication('HtmlViewColors', {
       rootTag,
-      initialProps: { html: '<p>x</p>', baseUrl: 'https://zelvik.hr' },
+      initialProps: { html: '<p>x</p>', baseUrl: 'https://zelvik.hr', background: '#EFF5D5', endRoom: 0 },
     }),
   );
   const frame = rootTag.querySelector('iframe')!;

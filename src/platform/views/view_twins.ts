@@ -12,6 +12,13 @@ export interface HtmlViewProps {
   readonly html: string;
   /** The address the document's relative links and resources resolve against. */
   readonly baseUrl: string;
+  /** The view's colour: shown before the document paints and wherever it paints no background of its own. */
+  readonly background: string;
+  /**
+   * Room after the document's end, in logical pixels, so that its last line can
+   * scroll clear of whatever the screen floats over the view's lower edge.
+   */
+  readonly endRoom: number;
 }
 
 /** `html_view`: an HTML document in an embedded view, under the navigation policy. */

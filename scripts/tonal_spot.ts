@@ -1,9 +1,9 @@
 import { Hct, hexFromArgb, MaterialDynamicColors as Colors, SchemeTonalSpot } from '@material/material-color-utilities';
 
 // The Material 3 colour roles of a light tonal-spot scheme, worked out from its
-// seed colour. Not part of the app's bundle: scripts/theme_scheme.ts writes the
-// result into theme_scheme.ts when the seed changes, and theme.test.ts checks
-// that the two agree.
+// seed colour. Build time only, never in the app's bundle: theme_scheme.ts (the
+// script beside this file) writes the result into src/ui/theme_scheme.ts when
+// the seed changes, and its test checks that the two agree.
 
 /** The colour roles the app's theme takes from the scheme, in the theme's order. */
 export const SCHEME_ROLES = [
