@@ -56,6 +56,15 @@ describe('loading', () => {
     expect(navigation.dialogs.value).toEqual([]);
   });
 
+  test.each([7n, 2n ** 53n + 1n, 9223372036854775807n])(
+    'a stored %s is an edition in force: the Croatian articles, and no dialog',
+    async (stored) => {
+      const home = await openHome(stored);
+      expect(ids(home)).toEqual([1, 2]);
+      expect(navigation.dialogs.value).toEqual([]);
+    },
+  );
+
   test('a failed load keeps the articles, names the new category, logs, and still opens the dialog', async () => {
     const home = await openHome();
     act(() => (navigation.dialogs.value = []));
@@ -123,7 +132,7 @@ describe('the edition dialog', () => {
     expect(navigation.dialogs.value).toEqual([]);
     await act(() => save.mock.results[0]!.value);
     expect(articleRequests(suite.portal)).toEqual(loads);
-    expect(home.appState.language.value).toBe(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label));
+    expect(home.appState.language.value).toBe(BigInt(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label)));
     await act(() => Promise.all(reloads.mock.results.map((result) => result.value)));
   });
 

@@ -70,10 +70,10 @@ export class HomeController extends Controller {
   }
 
   /** A button of the edition dialog: stores the edition and closes the dialog at once. */
-  private chooseLanguage(language: number): void {
+  private chooseLanguage(language: bigint): void {
     void this.appState.saveLanguage(language);
     // Croatia also reloads at once, with the edition in force before the choice.
-    if (language === 0) void this.getPortalArticles();
+    if (language === 0n) void this.getPortalArticles();
     navigation.back();
   }
 }

@@ -4,15 +4,15 @@ import { BRAND_GREEN, WHITE } from '../ui/theme';
 import type { DialogOptions } from '../platform/navigation/navigation';
 
 const EDITIONS = [
-  { label: 'Hrvatska', language: 0 },
-  { label: 'Srbija', language: 1 },
-  { label: 'Bosna i Hercegovina', language: 2 },
+  { label: 'Hrvatska', language: 0n },
+  { label: 'Srbija', language: 1n },
+  { label: 'Bosna i Hercegovina', language: 2n },
 ] as const;
 
 const BUTTON_SLOP = { top: 4, bottom: 4 };
 
 /** The edition dialog: three buttons, each calling `choose` with its language index. */
-export function languageDialog(choose: (language: number) => void): DialogOptions {
+export function languageDialog(choose: (language: bigint) => void): DialogOptions {
   const width = Dimensions.get('window').width * 0.6;
   return {
     title: 'Odaberite jezično područje',
