@@ -45,8 +45,16 @@ export class HomeController extends Controller {
     await this.loadArticles(this.lastCategoryId, true);
   }
 
+  /**
+   * Loads are not cancelled: each request runs to its end. Only the latest
+   * load's reply replaces `articles`, and `isLoading` clears when the latest
+   * load ends, so a reply that arrives after a later load has started (another
+   * edition, category or refresh) never puts its grid under the later one's
+   * edition or banner.
+   */
   private async loadArticles(categoryId: bigint | undefined, refresh: boolean): Promise<void> {
     const load = ++this.loadsStarted;
+    const isLatest = () => load === this.loadsStarted;
     this.lastCategoryId = categoryId;
     this.isRefreshing.value = refresh;
     this.selectedCategoryId.value = categoryId ?? 0n;
@@ -55,12 +63,15 @@ export class HomeController extends Controller {
     const address = categoryId === undefined ? `${base}/portal` : `${base}/portal/kategorija/${categoryId}`;
     try {
       const response = await this.appState.httpClient.get(address);
-      this.articles.value = readArticleList(bodyText(response));
+      const articles = readArticleList(bodyText(response));
+      if (isLatest()) this.articles.value = articles;
     } catch (error) {
       logError('home: article list', error);
     }
-    this.isLoading.value = false;
-    if (load === this.loadsStarted) this.isRefreshing.value = false;
+    if (isLatest()) {
+      this.isLoading.value = false;
+      this.isRefreshing.value = false;
+    }
     if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();
   }
 
