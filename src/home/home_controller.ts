@@ -27,7 +27,8 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     void this.getPortalArticles();
-    this.appState.language.subscribe(() => void this.getPortalArticles());
+    // For as long as this controller lives: a later launch in the same process has a controller of its own.
+    this.untilClosed(this.appState.language.subscribe(() => void this.getPortalArticles()));
     super.onInit();
   }
 

@@ -4,10 +4,11 @@ import { afterNextFrame } from './after_frame';
  * The base of every controller. The service registry calls `onInit` when the
  * controller is registered and does not wait for it; the inherited `onInit`
  * schedules `onReady` after the next frame. `onClose` runs when the
- * registration is removed.
+ * registration is removed, once what `untilClosed` was given has ended.
  */
 export abstract class Controller {
   private closed = false;
+  private readonly endings: (() => void)[] = [];
 
   get isClosed(): boolean {
     return this.closed;
@@ -25,10 +26,20 @@ export abstract class Controller {
 
   onClose(): void {}
 
+  /**
+   * Ends `stop` (a subscription's unsubscribe, say) when this controller is
+   * closed: what a controller listens to lives as long as it does.
+   */
+  protected untilClosed(stop: () => void): void {
+    if (this.closed) stop();
+    else this.endings.push(stop);
+  }
+
   /** Called by the registry only. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const stop of this.endings.splice(0)) stop();
     this.onClose();
   }
 }
