@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeController } from '../home/home_controller';
 import { navigation } from '../platform/navigation/navigation';
@@ -6,6 +6,7 @@ import { registry } from '../platform/state/service_registry';
 import { SplashController } from '../splash/splash_controller';
 import { startAppState } from '../testing/app_state';
 import { deferred } from '../testing/fake_portal';
+import { nextFrame } from '../testing/frames';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleListDocument, categoryListDocument } from '../testing/portal_documents';
 import { screenSuite } from '../testing/screen_test';
@@ -84,3 +85,23 @@ test.each([
     expect(dispatch).toHaveBeenCalledTimes(1);
   },
 );
+
+test('a list reply that reaches an ended launch opens no edition dialog on the next one', async () => {
+  await startAppState();
+  const late = deferred<string>();
+  suite.portal.on(`${HR}/portal`, late.promise);
+  const first = render(<AppWidget />);
+  await waitFor(() => expect(navigation.currentRoute).toBe('/home'));
+  const ended = registry.find(HomeController);
+  first.unmount();
+  suite.portal.on(`${HR}/portal`, articleListDocument([fakeArticle({ id: 1n })]));
+  render(<AppWidget />);
+  await waitFor(() => expect(navigation.currentRoute).toBe('/home'));
+  await screen.findByText('Odaberite jezično područje');
+  late.resolve(articleListDocument([fakeArticle({ id: 2n })]));
+  await waitFor(() => expect(ended.isLoading.value).toBe(false));
+  await act(nextFrame);
+  await act(nextFrame);
+  expect(navigation.dialogs.value).toHaveLength(1);
+  expect(screen.getAllByText('Odaberite jezično područje')).toHaveLength(1);
+});

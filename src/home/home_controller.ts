@@ -73,7 +73,8 @@ export class HomeController extends Controller {
       this.isLoading.value = false;
       this.isRefreshing.value = false;
     }
-    if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();
+    // A controller discarded with its root (a launch that has ended) opens nothing on the next launch.
+    if (this.appState.language.value === undefined && !this.isClosed) void this.showSelectLanguageDialog();
   }
 
   /** Opens the edition dialog after the next frame. */
