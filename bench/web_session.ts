@@ -48,13 +48,24 @@ async function countersOf(cdp: CDPSession): Promise<SessionCounters> {
   };
 }
 
-/** Opens the `index`th tile's article, waits for its body, and goes back to the grid. */
+/** Opens the `index`th tile's article, waits for its body (and its comments), and goes back to the grid. */
 async function visitArticle(page: Page, index: number): Promise<void> {
   const tile = page.locator(TILE_SELECTOR).nth(index);
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await page.getByLabel('Učitavanje').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
   await page.frameLocator('iframe').first().locator('body').filter({ hasText: /\S/ }).waitFor({ timeout: TIMEOUT_MS });
+  // An article with comments: its second view too, as a reader would.
+  const comments = page.getByRole('tab', { name: /^Komentari/ });
+  if ((await comments.count()) > 0) {
+    await comments.click();
+    await page
+      .frameLocator('iframe')
+      .first()
+      .locator('body')
+      .filter({ hasText: /\S/ })
+      .waitFor({ timeout: TIMEOUT_MS });
+  }
   await page.getByRole('button', { name: 'Natrag', exact: true }).click();
   await page.locator('iframe').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
   await tile.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
