@@ -2,7 +2,7 @@
 // prints each engine's table, then the goal lines. Goals are reported, not
 // enforced: the exit code is 0 whenever the benchmark itself ran. Then the
 // browser benchmarks (bench/web_main.ts): the web export in headless
-// Chromium, the home grid and the article screen. `npm run bench -- --dense`
+// Chromium, the home grid, the article screen and a long session of visits. `npm run bench -- --dense`
 // runs only the dense replies (see `runDenseReplies`).
 
 import { spawn } from 'node:child_process';

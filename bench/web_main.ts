@@ -5,23 +5,26 @@ import { androidBundle } from './android_bundle';
 import { APP_PROJECT, BARE_PROJECT, type BundleFile, bundleReport, readBundle } from './web_bundle';
 import { type ArticleRun, type ArticleTarget, articleReport, articleRun, type PortalPace } from './web_article';
 import { type HomeRun, homeReport, homeRun } from './web_home';
+import { type SessionRun, sessionReport, sessionRun } from './web_session';
 import { startWebBench, type WebBench } from './web_setup';
 import { evaluationProfile, serveMaps, startBareApp, startReport, type StartRun, startRun } from './web_start';
 
 // The browser benchmarks of `npm run bench`, after the XML reader's: the web
 // export of the app in headless Chromium against the sample portal, its start
 // against a bare app's, the home grid with a long list and the opening of a
-// short and a long article. Each
+// short and a long article, and a long session of article visits. Each
 // measurement runs in a fresh profile, a warm-up round first (not counted),
 // the variants taking turns so that a busy moment of the machine falls on
 // both; medians are printed, with ratios against a peer of the same run.
 //
 //   npx tsx bench/web_main.ts                  (this part alone)
-//   npx tsx bench/web_main.ts start|home|article|bundle   (one of its parts)
+//   npx tsx bench/web_main.ts start|home|article|session|bundle   (one of its parts)
 
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
 const LONG_LIST = 1000;
+/** Long sessions, each in a fresh profile. */
+const SESSIONS = 2;
 /** The article against the portal as it is, and with every reply held back (its slow mode). */
 const PACES: readonly PortalPace[] = [
   { label: 'fast', delayMs: 0 },
@@ -141,12 +144,24 @@ async function main(): Promise<void> {
       console.log('');
     }
 
+    const sessions: SessionRun[] = [];
+    if (only === undefined || only === 'session') {
+      for (let run = 0; run < SESSIONS; run++) sessions.push(await sessionRun(bench));
+      console.log(sessionReport(sessions));
+      console.log('');
+    }
+
     if (only === undefined || only === 'bundle') {
       console.log(bundleReport(await appBundle(), await androidBundle()));
       console.log('');
     }
 
-    const errors = [...startRuns.flatMap(errorsOf), ...homeRuns.flatMap(errorsOf), ...articles.flatMap(errorsOf)];
+    const errors = [
+      ...startRuns.flatMap(errorsOf),
+      ...homeRuns.flatMap(errorsOf),
+      ...articles.flatMap(errorsOf),
+      ...errorsOf(sessions),
+    ];
     for (const error of errors.slice(0, 5)) console.log(`web: page error: ${error}`);
     const outside = bench.outsideRequests();
     for (const address of outside.slice(0, 5)) console.log(`web: refused an outside request: ${address}`);

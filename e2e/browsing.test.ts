@@ -156,3 +156,39 @@ test.describe('in landscape', () => {
     }
   });
 });
+
+test('a late Croatian list never replaces the Serbian grid chosen after it, and its tiles open', async ({
+  page,
+  portal,
+}) => {
+  await portal.setFault({ edition: 'hr', endpoint: 'articles', mode: 'slow', delayMs: 4000 });
+  const croatianList = `${portal.origin('hr')}/xml/portal`;
+  // Without videos: an embedded player would load from outside, which the harness blocks.
+  const serbian = latest('rs').find((article) => article.videos.length === 0)!;
+  await page.goto('/');
+  await expect(page.getByLabel('Otvori izbornik')).toBeVisible({ timeout: 15_000 });
+  // The first load still waits for its reply; "Naslovnica" asks again.
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Naslovnica', exact: true }).click();
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Odabir jezika', exact: true }).click();
+  await page.getByRole('button', { name: 'Srbija', exact: true }).click();
+  await expect(tile(page, serbian)).toBeVisible();
+  // Both Croatian replies arrive, and the app has handled them.
+  const croatianReplies = () =>
+    page.evaluate(
+      (address) => performance.getEntriesByType('resource').filter((entry) => entry.name === address).length,
+      croatianList,
+    );
+  await expect.poll(croatianReplies, { timeout: 15_000 }).toBe(2);
+  await nextFrames(page);
+  await expect(tile(page, serbian)).toBeVisible();
+  await expect(tile(page, latest('hr')[0]!)).toHaveCount(0);
+  await expect(page.getByLabel('Učitavanje')).toHaveCount(0);
+  await tile(page, serbian).click();
+  await expect(page.getByLabel('Natrag')).toBeVisible();
+  await expect(page.frameLocator('iframe').first().locator('body')).toContainText(serbian.summary.slice(0, 20), {
+    timeout: 10_000,
+  });
+  expect(await articleRequests(portal)).toEqual([`/xml/portal/tekst/${serbian.id}`]);
+});

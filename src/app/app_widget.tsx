@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { routeScreen } from '../platform/navigation/app_route';
 import { BehindDialogs, DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
+import { useNavigationRoot } from '../platform/navigation/navigation_root';
 import { useSystemBack } from '../platform/navigation/system_back';
 
 import { TOOLKIT_TEXTS } from '../ui/locale';
@@ -28,6 +29,7 @@ let screens: { name: string; component: ReturnType<typeof routeScreen> }[] | und
 /** The root of the app: theme, navigation and the routes, starting at "/splash". */
 export function AppWidget() {
   screens ??= AppPages.routes.map((route) => ({ name: route.name, component: routeScreen(route) }));
+  useNavigationRoot();
   useSystemBack();
   return (
     <GestureHandlerRootView style={styles.root}>

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { AppStateController } from '../core/controllers/app_state_controller';
 import { LocalStorageController } from '../core/controllers/local_storage_controller';
+import { AppBindings } from './bindings';
 import { main } from './main';
 import { initializeFirebase } from '../platform/services/analytics';
 import { AppRoot } from '../platform/state/app_root';
@@ -120,6 +121,16 @@ test('a failing Firebase and an unreadable store still open the app, with an emp
     'start-up: the key-value store could not be read, starting empty: Error: disk',
   ]);
   expect(holdLaunchScreen).toHaveBeenCalled();
+});
+
+test('the registration object has no fields: the store comes from start-up, which opened it', async () => {
+  const bindings = new AppBindings();
+  expect(Object.keys(bindings)).toEqual([]);
+  const store = await KeyValueStore.initialize(() => {});
+  registry.reset();
+  new AppBindings().dependencies();
+  expect(registry.find(LocalStorageController).storage).toBe(store);
+  expect(registry.isRegistered(AppStateController)).toBe(true);
 });
 
 test('AppStateController cannot be built before LocalStorageController is registered', () => {

@@ -23,13 +23,9 @@ export async function main(): Promise<void> {
   } catch (error) {
     debugLog(`start-up: Firebase failed, events go to the debug log: ${String(error)}`);
   }
-  let store: KeyValueStore;
-  try {
-    store = await KeyValueStore.open();
-  } catch (error) {
-    debugLog(`start-up: the key-value store could not be read, starting empty: ${String(error)}`);
-    store = KeyValueStore.empty();
-  }
-  new AppBindings(store).dependencies();
+  await KeyValueStore.initialize((error) =>
+    debugLog(`start-up: the key-value store could not be read, starting empty: ${String(error)}`),
+  );
+  new AppBindings().dependencies();
   runApp(createElement(AppWidget));
 }

@@ -177,6 +177,18 @@ describe('the load', () => {
     expect(article.isLoading.value).toBe(false);
   });
 
+  test('an edition chosen while the style sheet loads leaves the detail on the edition the load started with', async () => {
+    const style = deferred<string>();
+    portal.on(STYLE, style.promise).on(detailUrl('https://zelvik.hr'), detail());
+    const article = await open();
+    await article.appState.saveLanguage(1n);
+    style.resolve(CSS);
+    await loadEnded();
+    expect(portal.requests.filter((url) => url.includes('/tekst/'))).toEqual([detailUrl('https://zelvik.hr')]);
+    expect(log.mock.calls).toContainEqual([detailUrl('https://zelvik.hr')]);
+    expect(article.isLoading.value).toBe(false);
+  });
+
   test.each([
     ['status 500', { status: 500 }, 'status 500'],
     ['no connection', new Error('offline'), 'offline'],

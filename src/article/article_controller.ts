@@ -22,6 +22,10 @@ export const htmlDocumentPrefix =
   '        initial-scale=1.0, maximum-scale=1.0, user-scalable=0" />\n' +
   '  ';
 
+function detailAddress(origin: string, id: bigint): string {
+  return `${origin}/xml/portal/tekst/${id}`;
+}
+
 /** The opened article: its style sheet and detail document, made into the body and comments documents. */
 export class ArticleController extends Controller {
   styleSheet = '';
@@ -63,13 +67,17 @@ export class ArticleController extends Controller {
 
   /**
    * Loads and assembles the article, one request after the other: the detail is
-   * asked for only once the style sheet is in. A failing step ends the load and
-   * leaves the screen loading.
+   * asked for only once the style sheet is in. The detail comes from the
+   * edition in force when the load starts, as the tile the reader tapped did:
+   * an edition chosen while the style sheet loads would send it to another
+   * site, which has no such article. A failing step ends the load and leaves
+   * the screen loading.
    */
   async getArticleData(): Promise<void> {
+    const origin = this.appState.getDomainUrlBasedOnLanguage();
     await this.getArticleStyleData();
-    const response = await this.appState.httpClient.get(this.detailAddress(this.article.id));
-    debugLog(this.detailAddress(this.article.id));
+    const response = await this.appState.httpClient.get(detailAddress(origin, this.article.id));
+    debugLog(detailAddress(origin, this.article.id));
     const { article, commentCount } = readArticleDocument(bodyText(response));
     this.article = article;
     this.articleHtml += `<body>${this.article.text}</body></html>`;
@@ -93,10 +101,6 @@ export class ArticleController extends Controller {
 
   async addAnalyticsOpenedComment(): Promise<void> {
     await this.appState.analytics.logEvent('user_otvorio_komentare_clanaka', this.eventParameters());
-  }
-
-  private detailAddress(id: bigint): string {
-    return `${this.appState.getDomainUrlBasedOnLanguage()}/xml/portal/tekst/${id}`;
   }
 
   private eventParameters() {

@@ -45,6 +45,7 @@ export const settings: Settings = {
  * editions of build_settings.js); no index, or one that names none, is the
  * first edition's, Croatia's.
  */
-export function editionOf(language: number | undefined): Edition {
-  return (language === undefined ? undefined : EDITIONS[language]) ?? EDITIONS[0]!;
+export function editionOf(language: bigint | undefined): Edition {
+  const named = language !== undefined && language >= 0n && language < EDITIONS.length;
+  return (named ? EDITIONS[Number(language)] : undefined) ?? EDITIONS[0]!;
 }

@@ -57,6 +57,15 @@ describe('loading', () => {
     expect(navigation.dialogs.value).toEqual([]);
   });
 
+  test.each([7n, 2n ** 53n + 1n, 9223372036854775807n])(
+    'a stored %s is an edition in force: the Croatian articles, and no dialog',
+    async (stored) => {
+      const home = await openHome(stored);
+      expect(ids(home)).toEqual([1, 2]);
+      expect(navigation.dialogs.value).toEqual([]);
+    },
+  );
+
   test('a failed load keeps the articles, names the new category, logs, and still opens the dialog', async () => {
     const home = await openHome();
     act(() => (navigation.dialogs.value = []));
@@ -89,20 +98,54 @@ describe('loading', () => {
     await home.getPortalArticles();
     expect(home.articles.value).toEqual([]);
   });
+});
 
-  test('of two overlapping loads the one that ends last decides', async () => {
-    const home = await openHome(0n);
-    const slow = deferred<string>();
-    suite.portal.on(`${HR}/portal/kategorija/1`, slow.promise).on(`${HR}/portal/kategorija/2`, list(22));
-    const first = home.getPortalArticles(1n);
-    await home.getPortalArticles(2n);
-    expect(ids(home)).toEqual([22]);
-    expect(home.isLoading.value).toBe(false);
-    slow.resolve(list(21));
-    await first;
-    expect(ids(home)).toEqual([21]);
-    expect(home.selectedCategoryId.value).toBe(2n);
-  });
+describe('overlapping loads', () => {
+  // Each row: the load that starts first, whose reply is held, and what supersedes it.
+  const supersedings: [string, bigint | undefined, (home: HomeController) => unknown, string, bigint][] = [
+    [
+      'a category tapped after "Naslovnica"',
+      undefined,
+      (home) => home.getPortalArticles(2n),
+      `${HR}/portal/kategorija/2`,
+      2n,
+    ],
+    ['"Naslovnica" tapped after a category', 1n, (home) => home.getPortalArticles(), `${HR}/portal`, 0n],
+    ['an edition chosen after "Naslovnica"', undefined, (home) => home.appState.saveLanguage(1n), `${RS}/portal`, 0n],
+    ['a refresh of the same category', 1n, (home) => home.refreshPortalArticles(), `${HR}/portal/kategorija/1`, 1n],
+  ];
+  test.each(
+    supersedings.flatMap(([label, ...rest]) => [[label, 'last', ...rest] as const, [label, 'first', ...rest] as const]),
+  )(
+    'superseded by %s, the first reply never replaces the grid (it arrives %s)',
+    async (_, arrives, first, supersede, address, category) => {
+      const home = await openHome(0n);
+      const older = deferred<string>();
+      const newer = deferred<string>();
+      suite.portal.on(first === undefined ? `${HR}/portal` : `${HR}/portal/kategorija/${first}`, older.promise);
+      const olderLoad = home.getPortalArticles(first);
+      suite.portal.on(address, newer.promise);
+      void supersede(home);
+      await waitFor(() => expect(suite.portal.requests).toContain(address));
+      if (arrives === 'first') {
+        older.resolve(list(21));
+        await olderLoad;
+        // The newer load still runs: its spinner stays, over the list from before both.
+        expect(ids(home)).toEqual([1, 2]);
+        expect(home.isLoading.value).toBe(true);
+        newer.resolve(list(31));
+        await waitFor(() => expect(home.isLoading.value).toBe(false));
+      } else {
+        newer.resolve(list(31));
+        await waitFor(() => expect(home.isLoading.value).toBe(false));
+        older.resolve(list(21));
+        await olderLoad;
+      }
+      expect(ids(home)).toEqual([31]);
+      expect(home.isLoading.value).toBe(false);
+      expect(home.selectedCategoryId.value).toBe(category);
+    },
+  );
 });
 
 describe('the edition dialog', () => {
@@ -124,7 +167,7 @@ describe('the edition dialog', () => {
     expect(navigation.dialogs.value).toEqual([]);
     await act(() => save.mock.results[0]!.value);
     expect(articleRequests(suite.portal)).toEqual(loads);
-    expect(home.appState.language.value).toBe(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label));
+    expect(home.appState.language.value).toBe(BigInt(['Hrvatska', 'Srbija', 'Bosna i Hercegovina'].indexOf(label)));
     await act(() => Promise.all(reloads.mock.results.map((result) => result.value)));
   });
 

@@ -27,7 +27,8 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     void this.getPortalArticles();
-    this.appState.language.subscribe(() => void this.getPortalArticles());
+    // For as long as this controller lives: a later launch in the same process has a controller of its own.
+    this.untilClosed(this.appState.language.subscribe(() => void this.getPortalArticles()));
     super.onInit();
   }
 
@@ -45,8 +46,16 @@ export class HomeController extends Controller {
     await this.loadArticles(this.lastCategoryId, true);
   }
 
+  /**
+   * Loads are not cancelled: each request runs to its end. Only the latest
+   * load's reply replaces `articles`, and `isLoading` clears when the latest
+   * load ends, so a reply that arrives after a later load has started (another
+   * edition, category or refresh) never puts its grid under the later one's
+   * edition or banner.
+   */
   private async loadArticles(categoryId: bigint | undefined, refresh: boolean): Promise<void> {
     const load = ++this.loadsStarted;
+    const isLatest = () => load === this.loadsStarted;
     this.lastCategoryId = categoryId;
     this.isRefreshing.value = refresh;
     this.selectedCategoryId.value = categoryId ?? 0n;
@@ -55,13 +64,17 @@ export class HomeController extends Controller {
     const address = categoryId === undefined ? `${base}/portal` : `${base}/portal/kategorija/${categoryId}`;
     try {
       const response = await this.appState.httpClient.get(address);
-      this.articles.value = readArticleList(bodyText(response));
+      const articles = readArticleList(bodyText(response));
+      if (isLatest()) this.articles.value = articles;
     } catch (error) {
       logError('home: article list', error);
     }
-    this.isLoading.value = false;
-    if (load === this.loadsStarted) this.isRefreshing.value = false;
-    if (this.appState.language.value === undefined) void this.showSelectLanguageDialog();
+    if (isLatest()) {
+      this.isLoading.value = false;
+      this.isRefreshing.value = false;
+    }
+    // A controller discarded with its root (a launch that has ended) opens nothing on the next launch.
+    if (this.appState.language.value === undefined && !this.isClosed) void this.showSelectLanguageDialog();
   }
 
   /** Opens the edition dialog after the next frame. */
@@ -70,10 +83,10 @@ export class HomeController extends Controller {
   }
 
   /** A button of the edition dialog: stores the edition and closes the dialog at once. */
-  private chooseLanguage(language: number): void {
+  private chooseLanguage(language: bigint): void {
     void this.appState.saveLanguage(language);
     // Croatia also reloads at once, with the edition in force before the choice.
-    if (language === 0) void this.getPortalArticles();
+    if (language === 0n) void this.getPortalArticles();
     navigation.back();
   }
 }

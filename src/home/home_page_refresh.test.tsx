@@ -98,7 +98,7 @@ test('without an edition the edition dialog follows the reload', async () => {
 
 test.each([
   ['a drawer entry', (home: HomeController) => void home.getPortalArticles(7n), `${HR}/portal/kategorija/7`],
-  ['an edition change', (home: HomeController) => void home.appState.saveLanguage(1), 'https://zelvik.rs/xml/portal'],
+  ['an edition change', (home: HomeController) => void home.appState.saveLanguage(1n), 'https://zelvik.rs/xml/portal'],
 ])('%s during a reload shows the loading indicator in place of the grid', async (_, load, url) => {
   const home = await showHome(0n);
   const refreshed = heldReply(`${HR}/portal`);

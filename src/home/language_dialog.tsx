@@ -15,7 +15,7 @@ const EDITION_LABELS: Readonly<Record<Edition, string>> = {
 const BUTTON_SLOP = { top: 4, bottom: 4 };
 
 /** The edition dialog: three buttons, each calling `choose` with its language index. */
-export function languageDialog(choose: (language: number) => void): DialogOptions {
+export function languageDialog(choose: (language: bigint) => void): DialogOptions {
   const width = Dimensions.get('window').width * 0.6;
   return {
     title: 'Odaberite jezično područje',
@@ -31,7 +31,7 @@ export function languageDialog(choose: (language: number) => void): DialogOption
             style={[styles.button, { width }]}
             // 48 dp to the touch, into the 4 dp gaps between the 40 dp buttons.
             hitSlop={BUTTON_SLOP}
-            onPress={() => choose(language)}
+            onPress={() => choose(BigInt(language))}
           >
             <Text style={styles.label}>{EDITION_LABELS[edition]}</Text>
           </Pressable>

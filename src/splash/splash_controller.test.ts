@@ -58,3 +58,19 @@ test('a stored edition is in force before the first category load', async () => 
   registry.put(new SplashController(appState), { route: 'splash' });
   expect(portal.requests).toEqual(['https://zelvik.ba/xml/portal/kategorije']);
 });
+
+test('discarded before the categories arrive (its root has gone), it neither releases nor changes the route', async () => {
+  const appState = await startAppState();
+  jest.mocked(releaseLaunchScreen).mockClear();
+  const categories = deferred<string>();
+  portal.on('https://zelvik.hr/xml/portal/kategorije', categories.promise);
+  const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+  const start = jest.spyOn(SplashController.prototype, 'onInit');
+  registry.put(new SplashController(appState), { route: 'splash' });
+  registry.disposeRoute('splash');
+  categories.resolve(categoryListDocument([fakeCategory({ id: 1n, name: 'Vijesti' })]));
+  await start.mock.results[0]!.value;
+  expect(appState.categories.value.map((c) => c.name)).toEqual(['Vijesti']);
+  expect(releaseLaunchScreen).not.toHaveBeenCalled();
+  expect(replace).not.toHaveBeenCalled();
+});

@@ -12,6 +12,8 @@ export class SplashController extends Controller {
   override async onInit(): Promise<void> {
     super.onInit();
     await this.appState.getDrawerCategories();
+    // Discarded meanwhile, with a root that went away: a later launch has a splash of its own.
+    if (this.isClosed) return;
     // Together, so that no frame shows between the release and the route change.
     void releaseLaunchScreen();
     navigation.replace('/home');

@@ -20,7 +20,7 @@ test.each([
 ])('%s shows its first document on the edition portal and keeps it through rebuilds', async (_, Widget) => {
   const appState = await startAppState(1n);
   const view = render(<Widget html="<p>prvi</p>" />);
-  appState.language.value = 0;
+  appState.language.value = 0n;
   view.rerender(<Widget html="<p>drugi</p>" />);
   const native = screen.UNSAFE_getByType('RNCWebView' as unknown as ComponentType);
   expect(native.props.source).toEqual({

@@ -46,19 +46,23 @@ async function startWithDeviceText(text: string | undefined) {
 }
 
 describe('restoring the stored edition', () => {
-  test.each<[string, StoredValue | undefined, number | undefined, string]>([
-    ['nothing stored', undefined, undefined, HR],
-    ['0', 0n, 0, HR],
-    ['1', 1n, 1, RS],
-    ['2', 2n, 2, BA],
-    ['7, kept but read as Croatia', 7n, 7, HR],
-    ['-1', -1n, -1, HR],
-    ['2^53 - 1, the largest integer a number holds exactly', 2n ** 53n - 1n, 2 ** 53 - 1, HR],
-    ['-(2^53 - 1)', -(2n ** 53n - 1n), -(2 ** 53 - 1), HR],
-  ])('%s', async (_, stored, language, origin) => {
+  test.each<[string, bigint | undefined, string]>([
+    ['nothing stored', undefined, HR],
+    ['0', 0n, HR],
+    ['1', 1n, RS],
+    ['2', 2n, BA],
+    ['7, kept but read as Croatia', 7n, HR],
+    ['-1', -1n, HR],
+    ['2^53 - 1', 2n ** 53n - 1n, HR],
+    // Beyond what a number holds exactly: kept as stored, never rounded onto another index.
+    ['2^53', 2n ** 53n, HR],
+    ['2^53 + 1', 2n ** 53n + 1n, HR],
+    ['the largest 64-bit integer', 9223372036854775807n, HR],
+    ['the smallest 64-bit integer', -9223372036854775808n, HR],
+  ])('%s stays in force as stored', async (_, stored, origin) => {
     const { appState, restore } = await startWith(stored);
     await restore;
-    expect(appState.language.value).toBe(language);
+    expect(appState.language.value).toBe(stored);
     expect(appState.getDomainUrlBasedOnLanguage()).toBe(origin);
     expect(appState.getArticleUrlBasedOnLanguage()).toBe(`${origin}/xml`);
   });
@@ -70,9 +74,6 @@ describe('restoring the stored edition', () => {
     ['true', true],
     ['a list', [1n]],
     ['a map', { language: 1n }],
-    ['2^53, which a number cannot tell from 2^53 + 1', 2n ** 53n],
-    ['the largest 64-bit integer', 9223372036854775807n],
-    ['the smallest 64-bit integer', -9223372036854775808n],
   ])('%s fails with a type error and leaves no edition', async (_, stored) => {
     const { appState, restore } = await startWith(stored);
     await expect(restore).rejects.toThrow(TypeError);
@@ -82,9 +83,11 @@ describe('restoring the stored edition', () => {
 
   test.each([
     // What the app writes, as it lies on the device.
-    ['{"i":"0"}', 0, HR],
-    ['{"i":"2"}', 2, BA],
-    ['{"i":"-1"}', -1, HR],
+    ['{"i":"0"}', 0n, HR],
+    ['{"i":"2"}', 2n, BA],
+    ['{"i":"-1"}', -1n, HR],
+    ['{"i":"9007199254740993"}', 2n ** 53n + 1n, HR],
+    ['{"i":"9223372036854775807"}', 9223372036854775807n, HR],
   ])('the device text %s restores %s', async (text, language, origin) => {
     const inherited = jest.spyOn(Controller.prototype, 'onInit');
     const { appState, restore } = await startWithDeviceText(text);
@@ -102,8 +105,9 @@ describe('restoring the stored edition', () => {
     '{"i":"0b10"}',
     '{"i":"01"}',
     '{"i":"1e0"}',
+    // Beyond 64 bits: not an integer this store writes.
     '{"i":"9223372036854775808"}',
-    '{"i":"9223372036854775807"}',
+    '{"i":"-9223372036854775809"}',
     // A key twice: JSON.parse would take the last, but the store never writes it.
     '{"i":"2","i":"1"}',
     // Other values and other writers' text.
@@ -120,7 +124,7 @@ describe('restoring the stored edition', () => {
     expect(appState.language.value).toBeUndefined();
     expect(appState.getDomainUrlBasedOnLanguage()).toBe(HR);
     expect(inherited.mock.contexts).not.toContain(appState);
-    await appState.saveLanguage(1);
+    await appState.saveLanguage(1n);
     await store.flushed();
     expect(await AsyncStorage.getItem('language')).toBe('{"i":"1"}');
   });
@@ -151,7 +155,7 @@ describe('saveLanguage', () => {
     portal.on(`${RS}/xml/portal/kategorije`, categoryXml('Srbija', 'Sport'));
     const notices: string[] = [];
     appState.language.subscribe((language) => notices.push(`${language} after ${portal.requests.length} requests`));
-    await appState.saveLanguage(1);
+    await appState.saveLanguage(1n);
     expect(notices).toEqual(['1 after 0 requests']);
     expect(portal.requests).toEqual([`${RS}/xml/portal/kategorije`]);
     expect(appState.categories.value.map((c) => c.name)).toEqual(['Srbija', 'Sport']);
@@ -166,7 +170,7 @@ describe('saveLanguage', () => {
     portal.on(`${BA}/xml/portal/kategorije`, categoryXml('BiH'));
     const listener = jest.fn();
     appState.language.subscribe(listener);
-    await appState.saveLanguage(2);
+    await appState.saveLanguage(2n);
     expect(listener).not.toHaveBeenCalled();
     expect(portal.requests).toEqual([`${BA}/xml/portal/kategorije`]);
     expect(appState.categories.value.map((c) => c.name)).toEqual(['BiH']);
@@ -222,7 +226,7 @@ describe('getDrawerCategories', () => {
     const croatian = deferred<string>();
     portal.on(address, croatian.promise).on(`${RS}/xml/portal/kategorije`, categoryXml('Srbija'));
     const first = appState.getDrawerCategories();
-    await appState.saveLanguage(1);
+    await appState.saveLanguage(1n);
     expect(appState.categories.value.map((c) => c.name)).toEqual(['Srbija']);
     croatian.resolve(categoryXml('Hrvatska'));
     await first;

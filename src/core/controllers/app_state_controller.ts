@@ -19,8 +19,11 @@ import { LocalStorageController } from './local_storage_controller';
 export class AppStateController extends Controller {
   readonly localStorage = registry.find(LocalStorageController);
   readonly analytics: AnalyticsClient = createAnalyticsClient();
-  /** The language index in force: 0 Croatia, 1 Serbia, 2 Bosnia and Herzegovina; absent while none is chosen. */
-  readonly language = new Observable<number | undefined>(undefined);
+  /**
+   * The language index in force: 0 Croatia, 1 Serbia, 2 Bosnia and Herzegovina;
+   * absent while none is chosen. Any other stored integer is kept as it is.
+   */
+  readonly language = new Observable<bigint | undefined>(undefined);
   readonly categories = new ObservableList<Category>();
   readonly httpClient = new HttpClient();
 
@@ -41,7 +44,7 @@ export class AppStateController extends Controller {
   }
 
   /** Stores a new choice of edition, applies it (the listeners hear of it at once), and reloads the categories. */
-  async saveLanguage(language: number): Promise<void> {
+  async saveLanguage(language: bigint): Promise<void> {
     await this.localStorage.saveLanguage(language);
     this.language.value = language;
     await this.getDrawerCategories();

@@ -10,13 +10,12 @@ export class LocalStorageController extends Controller {
   }
 
   /**
-   * The stored language index; absent before the first choice. Fails with a
-   * TypeError for a value that is not an integer, also for one the store
-   * cannot read at all: nothing but an integer stands for a choice. So does
-   * an integer beyond the safe range of `number`, which would come out
-   * rounded: the index is read exactly or not at all.
+   * The stored language index, exactly as stored (any 64-bit integer); absent
+   * before the first choice. Fails with a TypeError for a value that is not an
+   * integer, also for one the store cannot read at all: nothing but an integer
+   * stands for a choice.
    */
-  async getLanguage(): Promise<number | undefined> {
+  async getLanguage(): Promise<bigint | undefined> {
     const value = this.storage.read(LANGUAGE);
     if (value === undefined) {
       if (this.storage.holds(LANGUAGE)) throw new TypeError(`the stored "${LANGUAGE}" is unreadable, not an integer`);
@@ -25,16 +24,12 @@ export class LocalStorageController extends Controller {
     if (typeof value !== 'bigint') {
       throw new TypeError(`the stored "${LANGUAGE}" is ${kindOf(value)}, not an integer`);
     }
-    const index = Number(value);
-    if (!Number.isSafeInteger(index)) {
-      throw new TypeError(`the stored "${LANGUAGE}" is ${value}, beyond the integers an index can hold exactly`);
-    }
-    return index;
+    return value;
   }
 
   /** Stores the language index; done once memory holds it, the device catches up in the background. */
-  async saveLanguage(index: number): Promise<void> {
-    this.storage.write(LANGUAGE, BigInt(index));
+  async saveLanguage(index: bigint): Promise<void> {
+    this.storage.write(LANGUAGE, index);
   }
 }
 

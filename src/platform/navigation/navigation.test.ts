@@ -102,3 +102,36 @@ test('a route being entered is the current one for its controller factory', () =
   navigation.releaseArgument(params);
   expect(navigation.entering(params, () => navigation.currentArgument)).toBeUndefined();
 });
+
+test('a root that unmounts drops the route changes still waiting, and those asked for until the next root mounts', () => {
+  const navigation = new Navigation<TestRoutes>();
+  navigation.dialog({ title: 'open at the end', content: null });
+  navigation.drawerOpen.value = true;
+  navigation.replace('/home');
+  navigation.detach();
+  expect(navigation.dialogs.value).toEqual([]);
+  expect(navigation.drawerOpen.value).toBe(false);
+  navigation.replace('/home');
+  navigation.dialog({ title: 'asked for with no root', content: null });
+  expect(navigation.dialogs.value).toEqual([]);
+  navigation.attach();
+  navigation.push('/article', 'this launch');
+  const routesOnStack = [{ name: '/splash', params: undefined as unknown }];
+  const onReady: (() => void)[] = [];
+  (navigation.ref as unknown as { current: unknown }).current = {
+    isReady: () => true,
+    getCurrentRoute: () => routesOnStack[routesOnStack.length - 1],
+    addListener: (event: string, callback: () => void) => {
+      if (event === 'ready') onReady.push(callback);
+      return () => {};
+    },
+    removeListener: () => {},
+    dispatch: (action: { type: string; payload: { name: string; params: unknown } }) => {
+      if (action.type === 'REPLACE') routesOnStack.pop();
+      routesOnStack.push(action.payload);
+    },
+  };
+  for (const callback of onReady) callback();
+  expect(routesOnStack.map((route) => route.name)).toEqual(['/splash', '/article']);
+  expect(navigation.currentArgument).toBe('this launch');
+});

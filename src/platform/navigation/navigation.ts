@@ -47,6 +47,8 @@ export class Navigation<Routes extends object = AppRoutes> {
   private building: RouteParams | null = null;
   /** Route changes asked for before the container was ready, in order. */
   private waiting: (() => void)[] = [];
+  /** The root has gone and no other has come: route changes have no container to wait for. */
+  private detached = false;
 
   constructor() {
     // The first route's controller starts its work while the container is
@@ -81,6 +83,7 @@ export class Navigation<Routes extends object = AppRoutes> {
 
   /** Opens a dialog above everything else, dialogs opened earlier included. */
   dialog(options: DialogOptions): void {
+    if (this.detached) return;
     this.dialogs.value = [...this.dialogs.value, { ...options, key: this.nextKey++ }];
   }
 
@@ -116,7 +119,30 @@ export class Navigation<Routes extends object = AppRoutes> {
     if (params?.argumentKey !== undefined) this.routeArguments.delete(params.argumentKey);
   }
 
+  /**
+   * The app's root mounts, before its routes build: from here on, a route
+   * change asked for before the container is ready waits for it.
+   */
+  attach(): void {
+    this.detached = false;
+  }
+
+  /**
+   * The app's root has unmounted while the process lives on (on Android, the
+   * next launch mounts it again over the same modules). The route changes
+   * still waiting are dropped, as is every change or dialog asked for until
+   * the root mounts again, and the dialogs and drawer on screen close: they
+   * belong to a launch that has ended.
+   */
+  detach(): void {
+    this.detached = true;
+    this.waiting = [];
+    this.dialogs.value = [];
+    this.drawerOpen.value = false;
+  }
+
   private whenReady(change: () => void): void {
+    if (this.detached) return;
     if (this.ref.isReady() && this.waiting.length === 0) change();
     else this.waiting.push(change);
   }

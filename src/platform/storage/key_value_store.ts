@@ -9,6 +9,7 @@ import { decodeValue, encodeValue, type StoredValue } from './stored_value';
  * background, in order. A failure there goes to the debug log.
  */
 export class KeyValueStore {
+  private static opened: KeyValueStore | undefined;
   private queue: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -39,6 +40,29 @@ export class KeyValueStore {
   /** A store that starts empty, for a device store that cannot be read; writes still try to persist. */
   static empty(): KeyValueStore {
     return new KeyValueStore(new Map(), new Set());
+  }
+
+  /**
+   * Opens the app's one store, as `open` does, or an empty one when the
+   * device's cannot be read (`onUnreadable` hears why); `instance` gives it
+   * from then on.
+   */
+  static async initialize(onUnreadable: (error: unknown) => void): Promise<KeyValueStore> {
+    let store: KeyValueStore;
+    try {
+      store = await KeyValueStore.open();
+    } catch (error) {
+      onUnreadable(error);
+      store = KeyValueStore.empty();
+    }
+    KeyValueStore.opened = store;
+    return store;
+  }
+
+  /** The store that `initialize` opened; throws before it has. */
+  static get instance(): KeyValueStore {
+    if (!KeyValueStore.opened) throw new Error('the key-value store is read before start-up has opened it');
+    return KeyValueStore.opened;
   }
 
   /** The value under `key`; undefined when there is none or the device holds one this store cannot read. */
