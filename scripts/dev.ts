@@ -78,7 +78,11 @@ function startExpo(args: readonly string[], env: Env): DevServer {
   return {
     exited,
     stop: () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const running = () => child.exitCode === null && child.signalCode === null;
+      if (!running()) return;
+      child.kill('SIGTERM');
+      // Metro holds its port until it has ended: one that hangs is not waited for long.
+      setTimeout(() => running() && child.kill('SIGKILL'), 5000).unref();
     },
   };
 }
