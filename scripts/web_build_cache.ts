@@ -87,9 +87,9 @@ export async function keptBuilds(folder: string): Promise<ReadonlyMap<string, st
   for (const name of await readdir(folder).catch(() => [])) {
     try {
       const fingerprint = (await readFile(path.join(folder, name, FINGERPRINT_FILE), 'utf8')).trim();
-      const appDir = path.join(buildFolder(folder, fingerprint), 'app');
+      const appDir = path.join(folder, name, 'app');
       await stat(path.join(appDir, 'index.html'));
-      builds.set(fingerprint, appDir);
+      if (buildFolder(folder, fingerprint) === path.join(folder, name)) builds.set(fingerprint, appDir);
     } catch {
       // A build cut short, or none at all.
     }
