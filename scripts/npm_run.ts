@@ -42,9 +42,9 @@ export function runNpmScript(script: string, env: Readonly<Record<string, string
   };
   npm.stdout.on('data', onOutput);
   npm.stderr.on('data', onOutput);
-  let ended = false;
-  npm.once('exit', () => {
-    ended = true;
+  let ended: string | undefined;
+  npm.once('exit', (code, signal) => {
+    ended = signal ?? `exit ${String(code)}`;
     for (const check of waits) check();
   });
   return {
@@ -53,10 +53,10 @@ export function runNpmScript(script: string, env: Readonly<Record<string, string
     printed: (text) =>
       new Promise<void>((resolve, reject) => {
         const check = () => {
-          if (!output.includes(text) && !ended) return;
+          if (!output.includes(text) && ended === undefined) return;
           waits.delete(check);
           if (output.includes(text)) resolve();
-          else reject(new Error(`npm run ${script} ended before printing ${text}:\n${output}`));
+          else reject(new Error(`npm run ${script} ended (${ended}) before printing ${text}:\n${output}`));
         };
         waits.add(check);
         check();
