@@ -75,6 +75,10 @@ const config: ExpoConfig = {
     ...(googleServicesFile && { googleServicesFile }),
   },
   web: { name: 'Zelvik', lang: 'hr', bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  // The app has no Expo Router. Without a root named for it, Expo looks for
+  // one at every start and says it took src/app; this names the same folder,
+  // so the bundles stay as they were, and stops the guess.
+  extra: { router: { root: 'src/app' } },
   plugins: [
     [
       'expo-splash-screen',

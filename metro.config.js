@@ -16,6 +16,11 @@ const WEB_STUBS = {
 
 const config = getDefaultConfig(__dirname);
 
+// The builds of npm start and of the browser tests, and their Metro caches, are
+// kept under node_modules/.cache: nothing is bundled from there, and a dev server
+// that watched it would stop with ENOENT when a folder there goes while it starts.
+config.resolver.blockList = [...config.resolver.blockList, /\/node_modules\/\.cache(\/.*)?$/];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const stub = platform === 'web' ? WEB_STUBS[moduleName] : undefined;
   if (stub) return { type: 'sourceFile', filePath: stub };

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 
 import { type DevServer, devEnvironment, type RunningDev, startDev } from './dev';
 import { getPage } from './get_page';
+import { bothFree, freePorts, type NpmRun, runNpmScript, shellEnv } from './npm_run';
 import { holdPort } from './port_hold';
 
 // npm run dev with Expo's dev server replaced by a stand-in that records how it
@@ -131,4 +132,26 @@ describe('npm run dev', () => {
       'PORTAL_PORT and APP_PORT are both 8123: set one of them to another port.',
     );
   });
+});
+
+describe('npm run dev, ended through npm', () => {
+  let npm: NpmRun | undefined;
+
+  // Also after a test that timed out, whose wait for the ports then ends.
+  afterEach(() => npm?.clear());
+
+  // npm runs a shell, which runs tsx, which runs the script, which runs Metro:
+  // a signal to npm reaches the shell alone.
+  test('SIGTERM to npm ends the portal and Metro, and frees both ports', async () => {
+    const ports = await freePorts();
+    const [portalPort, appPort] = ports;
+    npm = runNpmScript('dev', shellEnv({ PORTAL_PORT: String(portalPort), APP_PORT: String(appPort) }));
+    await npm.printed(`Waiting on http://localhost:${appPort}`);
+    expect((await getPage(`http://127.0.0.1:${portalPort}/xml/portal/kategorije`)).status).toBe(200);
+    expect((await getPage(`http://127.0.0.1:${appPort}/status`)).body).toBe('packager-status:running');
+
+    process.kill(npm.pid, 'SIGTERM');
+    await bothFree(ports);
+    expect(npm.output()).toContain('stopping Metro and the portal');
+  }, 60_000);
 });

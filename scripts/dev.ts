@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { type RunningPortal, startPortal } from '../portal/server';
+import { watchLaunchers } from './launcher_watch';
 import { holdPort, portError, portFromEnv } from './port_hold';
 import { PROJECT_ROOT, portalEnvironment, samplePortalAddresses } from './web_build';
 
@@ -77,7 +78,11 @@ function startExpo(args: readonly string[], env: Env): DevServer {
   return {
     exited,
     stop: () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const running = () => child.exitCode === null && child.signalCode === null;
+      if (!running()) return;
+      child.kill('SIGTERM');
+      // Metro holds its port until it has ended: one that hangs is not waited for long.
+      setTimeout(() => running() && child.kill('SIGKILL'), 5000).unref();
     },
   };
 }
@@ -124,10 +129,17 @@ async function main(): Promise<void> {
   console.log(`Open the app:  ${appUrl} (once Metro is up; the first bundle takes a while)`);
   console.log('Ctrl-C stops both.');
 
-  // Ctrl-C reaches Metro from the terminal; a signal sent to this script alone is passed on.
-  const stop = () => server.stop();
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // Ctrl-C reaches Metro from the terminal; a signal sent to this script alone
+  // is passed on, and so is the end of npm.
+  let stopping = false;
+  const stop = (why: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${why}: stopping Metro and the portal…`);
+    server.stop();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  watchLaunchers(() => stop('The command that started this has ended'));
   const code = await server.exited;
   await portal.close();
   process.exit(code ?? 0);

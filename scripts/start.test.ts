@@ -5,8 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { getPage } from './get_page';
-import { type RunningApp, startApp, type StartOptions } from './start';
-import { samplePortalAddresses, type WebBuildOptions } from './web_build';
+import { bothFree, freePorts, isFree, runNpmScript, shellEnv } from './npm_run';
+import { type RunningApp, startApp, startBuild, type StartOptions } from './start';
+import { PROJECT_ROOT, samplePortalAddresses, type WebBuildOptions } from './web_build';
+import { replaceBuild, webBuildFingerprint } from './web_build_cache';
 
 // npm start with the export replaced by a stand-in that writes a page naming
 // the portal it was built for. The ports, the portal and the app server are real.
@@ -115,6 +117,25 @@ describe('npm start', () => {
     expect((await getPage(first.app.url)).body).toBe(`app for ${first.portal.origin('hr')}`);
   });
 
+  test('a start stopped during its build starts no server, and frees both ports', async () => {
+    const cancel = new AbortController();
+    // As Ctrl-C during the export, which the export outlasts.
+    const build = jest.fn(async (options: WebBuildOptions) => {
+      await mkdir(options.outputDir, { recursive: true });
+      await writeFile(path.join(options.outputDir, 'index.html'), 'app');
+      cancel.abort();
+    });
+    const [portalPort, appPort] = await freePorts();
+    const start = startApp(
+      { portalPort, appPort, env: {}, projectRoot: root, signal: cancel.signal },
+      { build, log: () => {} },
+    );
+    start.then((app) => running.push(app)).catch(() => {});
+    await expect(start).rejects.toThrow('aborted');
+    expect(build).toHaveBeenCalledWith(expect.objectContaining({ signal: cancel.signal }));
+    expect({ portal: await isFree(portalPort), app: await isFree(appPort) }).toEqual({ portal: true, app: true });
+  });
+
   test('the same port for both is refused', async () => {
     const { build, start } = starter();
     await expect(start({ portalPort: 8123, appPort: 8123 })).rejects.toThrow(
@@ -145,4 +166,43 @@ describe('npm start', () => {
     expect(lines.filter((line) => line.includes('ignored'))).toEqual(notice === undefined ? [] : [notice]);
     expect(build).toHaveBeenCalledWith(expect.objectContaining({ portal: samplePortalAddresses(portal.port), env }));
   });
+});
+
+describe('npm start, ended through npm', () => {
+  const workDir = path.join(PROJECT_ROOT, 'node_modules', '.cache', 'zelvik_start');
+  let cleanUp: (() => Promise<void>)[] = [];
+
+  // Also after a test that timed out, whose wait for the ports then ends.
+  afterEach(async () => {
+    await Promise.all(cleanUp.map((step) => step()));
+    cleanUp = [];
+  });
+
+  // npm runs a shell, which runs tsx, which runs the script: a signal to npm
+  // reaches the shell alone, and a kill reaches nothing at all.
+  test.each(['SIGTERM', 'SIGHUP', 'SIGKILL'] as const)(
+    '%s to npm ends the portal and the app server, and frees both ports',
+    async (signal) => {
+      const [portalPort, appPort] = await freePorts();
+      const env = shellEnv({ PORTAL_PORT: String(portalPort), APP_PORT: String(appPort) });
+      // A stand-in for the build of that port, which npm start finds kept and serves.
+      const { folder, settings } = startBuild(workDir, portalPort);
+      cleanUp.push(() => rm(folder, { recursive: true, force: true }));
+      await replaceBuild(folder, await webBuildFingerprint(PROJECT_ROOT, settings, env), async (outputDir) => {
+        await mkdir(outputDir, { recursive: true });
+        await writeFile(path.join(outputDir, 'index.html'), 'the kept build');
+      });
+      const npm = runNpmScript('start', env);
+      cleanUp.push(async () => npm.clear());
+      await npm.printed('Ctrl-C stops both.');
+      expect(npm.output()).toContain('Reusing the web build');
+      expect((await getPage(`http://127.0.0.1:${appPort}/`)).body).toBe('the kept build');
+      expect((await getPage(`http://127.0.0.1:${portalPort}/xml/portal/kategorije`)).status).toBe(200);
+
+      process.kill(npm.pid, signal);
+      await bothFree([portalPort, appPort]);
+      expect(npm.output()).toContain('stopping the app server and the portal');
+    },
+    60_000,
+  );
 });

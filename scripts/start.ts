@@ -2,15 +2,22 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { type RunningPortal, startPortal } from '../portal/server';
+import { watchLaunchers } from './launcher_watch';
 import { holdPort, portError, portFromEnv } from './port_hold';
 import { type RunningStaticServer, startStaticServer } from './static_server';
-import { buildWebExport, PROJECT_ROOT, samplePortalAddresses, type WebBuildOptions } from './web_build';
-import { envFiles, replaceBuild, storedFingerprint, webBuildFingerprint } from './web_build_cache';
+import {
+  buildWebExport,
+  PROJECT_ROOT,
+  samplePortalAddresses,
+  type WebBuildOptions,
+  type WebBuildSettings,
+} from './web_build';
+import { envFiles, keptBuilds, replaceBuild, webBuildFingerprint } from './web_build_cache';
 
 // `npm start`: the app in the browser against the sample portal. Takes both
 // ports, builds the web export with the portal's addresses (or reuses the last
 // build for that portal port when nothing has changed), then serves the portal
-// and the app until Ctrl-C.
+// and the app until Ctrl-C, a signal, or the end of npm.
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -21,6 +28,8 @@ export interface StartOptions {
   readonly projectRoot?: string;
   /** Where the builds (one per portal port) and their Metro caches are kept. */
   readonly workDir?: string;
+  /** Stops the start: the build is cut short, and no server is started. */
+  readonly signal?: AbortSignal;
 }
 
 export interface StartDeps {
@@ -49,6 +58,14 @@ async function portalSettingsGiven(projectRoot: string, env: StartOptions['env']
   return names.sort();
 }
 
+/** Where npm start keeps its build for a portal port, and the settings it builds it with. */
+export function startBuild(workDir: string, portalPort: number): { folder: string; settings: WebBuildSettings } {
+  return {
+    folder: path.join(workDir, `web-${portalPort}`),
+    settings: { portal: samplePortalAddresses(portalPort), cacheDir: path.join(workDir, `tmp-${portalPort}`) },
+  };
+}
+
 export async function startApp(
   options: StartOptions,
   deps: StartDeps = { build: buildWebExport, log: console.log },
@@ -75,23 +92,26 @@ export async function startApp(
   const portalPort = portalHold.port;
   let appDir: string;
   try {
-    const settings = { portal: samplePortalAddresses(portalPort), cacheDir: path.join(workDir, `tmp-${portalPort}`) };
-    const folder = path.join(workDir, `web-${portalPort}`);
+    const { folder, settings } = startBuild(workDir, portalPort);
     const fingerprint = await webBuildFingerprint(projectRoot, settings, env);
-    const stored = await storedFingerprint(folder);
-    if (stored === fingerprint) {
+    const kept = await keptBuilds(folder);
+    const keptDir = kept.get(fingerprint);
+    if (keptDir !== undefined) {
       deps.log(
         `Reusing the web build in ${path.relative(projectRoot, folder)}: nothing has changed since it was built.`,
       );
-      appDir = path.join(folder, 'app');
+      appDir = keptDir;
     } else {
-      const why = stored === undefined ? '' : ' (its sources or settings have changed)';
+      const why = kept.size === 0 ? '' : ' (its sources or settings have changed)';
       deps.log(`Building the web app for the sample portal on port ${portalPort}${why}…`);
-      appDir = await replaceBuild(folder, fingerprint, (outputDir) => deps.build({ ...settings, outputDir, env }));
+      appDir = await replaceBuild(folder, fingerprint, (outputDir) =>
+        deps.build({ ...settings, outputDir, env, signal: options.signal }),
+      );
     }
   } finally {
     await Promise.all([portalHold.release(), appHold.release()]);
   }
+  options.signal?.throwIfAborted();
 
   const portal = await startPortal({ port: portalPort }).catch((error: unknown) => {
     throw portError(error, portalPort, 'PORTAL_PORT');
@@ -112,22 +132,18 @@ export async function startApp(
 }
 
 async function main(): Promise<void> {
-  const running = await startApp({
-    portalPort: portFromEnv('PORTAL_PORT', process.env.PORTAL_PORT, 8080),
-    appPort: portFromEnv('APP_PORT', process.env.APP_PORT, 8081),
-    env: process.env,
-  });
-  const { portal, app } = running;
-  console.log('');
-  console.log(`Sample portal: ${portal.origin('hr')}, ${portal.origin('rs')}, ${portal.origin('ba')}`);
-  console.log(`Open the app:  ${app.url}`);
-  console.log('Ctrl-C stops both.');
-
+  const cancel = new AbortController();
+  let running: RunningApp | undefined;
   let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
+  const stop = (why: string) => {
     if (stopping) return;
     stopping = true;
-    console.log(`\n${signal}: stopping the app server and the portal…`);
+    if (!running) {
+      console.log(`\n${why}: stopping the build…`);
+      cancel.abort();
+      return;
+    }
+    console.log(`\n${why}: stopping the app server and the portal…`);
     // A connection that hangs must not keep the process alive.
     setTimeout(() => process.exit(1), 5000).unref();
     running.close().then(
@@ -138,8 +154,25 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  watchLaunchers(() => stop('The command that started this has ended'));
+
+  try {
+    running = await startApp({
+      portalPort: portFromEnv('PORTAL_PORT', process.env.PORTAL_PORT, 8080),
+      appPort: portFromEnv('APP_PORT', process.env.APP_PORT, 8081),
+      env: process.env,
+      signal: cancel.signal,
+    });
+  } catch (error) {
+    if (cancel.signal.aborted) process.exit(1);
+    throw error;
+  }
+  const { portal, app } = running;
+  console.log('');
+  console.log(`Sample portal: ${portal.origin('hr')}, ${portal.origin('rs')}, ${portal.origin('ba')}`);
+  console.log(`Open the app:  ${app.url}`);
+  console.log('Ctrl-C stops both.');
 }
 
 if (require.main === module) {

@@ -46,6 +46,8 @@ export interface WebBuildOptions {
   readonly quiet?: boolean;
   /** The environment the export is run in; this process's by default. */
   readonly env?: Readonly<Record<string, string | undefined>>;
+  /** Cuts the export short. */
+  readonly signal?: AbortSignal;
 }
 
 /** The build-time settings that point the app at `portal`. */
@@ -95,6 +97,7 @@ export async function buildWebExport(options: WebBuildOptions): Promise<void> {
     // The typings make NODE_ENV required; the export sets it itself.
     env: buildEnvironment(options, options.env) as NodeJS.ProcessEnv,
     stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    signal: options.signal,
   });
   child.stdout?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));

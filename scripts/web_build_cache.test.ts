@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { samplePortalAddresses, type WebBuildSettings } from './web_build';
-import { replaceBuild, storedFingerprint, webBuildFingerprint } from './web_build_cache';
+import { keptBuilds, replaceBuild, webBuildFingerprint } from './web_build_cache';
 
 let root: string;
 
@@ -68,43 +68,58 @@ describe('the fingerprint of a web build', () => {
 });
 
 describe('replacing a build', () => {
-  const exportTo = (page: string) => async (outputDir: string) => {
-    await mkdir(outputDir, { recursive: true });
-    await writeFile(path.join(outputDir, 'index.html'), page);
-  };
+  const folder = () => path.join(root, 'web-8080');
+  const exportTo =
+    (page: string, outputDirs: string[] = []) =>
+    async (outputDir: string) => {
+      outputDirs.push(outputDir);
+      await mkdir(outputDir, { recursive: true });
+      await writeFile(path.join(outputDir, 'index.html'), page);
+    };
 
-  test("a finished build takes the old one's place with its fingerprint", async () => {
-    const folder = path.join(root, 'web-8080');
-    expect(await storedFingerprint(folder)).toBeUndefined();
+  test('a finished build is exported where it stays, and takes the place of the one before it', async () => {
+    expect(await keptBuilds(folder())).toEqual(new Map());
 
-    expect(await replaceBuild(folder, 'first', exportTo('one'))).toBe(path.join(folder, 'app'));
-    expect(await storedFingerprint(folder)).toBe('first');
+    const outputDirs: string[] = [];
+    const first = await replaceBuild(folder(), 'first', exportTo('one', outputDirs));
+    expect(await keptBuilds(folder())).toEqual(new Map([['first', first]]));
 
-    await replaceBuild(folder, 'second', exportTo('two'));
-    expect(await storedFingerprint(folder)).toBe('second');
-    expect(await readFile(path.join(folder, 'app', 'index.html'), 'utf8')).toBe('two');
-    expect(await readdir(root)).not.toContain('web-8080.partial');
+    const second = await replaceBuild(folder(), 'second', exportTo('two', outputDirs));
+    expect(await keptBuilds(folder())).toEqual(new Map([['second', second]]));
+    expect(outputDirs).toEqual([first, second]);
+    expect(await readFile(path.join(second, 'index.html'), 'utf8')).toBe('two');
+    expect(await readdir(root)).toEqual(['package-lock.json', 'package.json', 'src', 'web-8080']);
   });
 
-  test('a failed build leaves the old one as it was, and nothing half built', async () => {
-    const folder = path.join(root, 'web-8080');
-    await replaceBuild(folder, 'first', exportTo('one'));
+  test('a failed build leaves the one before it as it was, and nothing half built', async () => {
+    const first = await replaceBuild(folder(), 'first', exportTo('one'));
+    const entries = await readdir(folder());
 
     const failing = async (outputDir: string) => {
       await exportTo('half')(outputDir);
       throw new Error('expo export failed (exit 1)');
     };
-    await expect(replaceBuild(folder, 'second', failing)).rejects.toThrow('expo export failed (exit 1)');
+    await expect(replaceBuild(folder(), 'second', failing)).rejects.toThrow('expo export failed (exit 1)');
 
-    expect(await storedFingerprint(folder)).toBe('first');
-    expect(await readFile(path.join(folder, 'app', 'index.html'), 'utf8')).toBe('one');
-    expect(await readdir(root)).not.toContain('web-8080.partial');
+    expect(await keptBuilds(folder())).toEqual(new Map([['first', first]]));
+    expect(await readFile(path.join(first, 'index.html'), 'utf8')).toBe('one');
+    expect(await readdir(folder())).toEqual(entries);
   });
 
-  test('a folder without an export has no fingerprint', async () => {
-    const folder = path.join(root, 'web-8080');
-    await replaceBuild(folder, 'first', exportTo('one'));
-    await rm(path.join(folder, 'app', 'index.html'));
-    expect(await storedFingerprint(folder)).toBeUndefined();
+  test('a build cut short is not kept, and the next whole one clears it away', async () => {
+    await replaceBuild(folder(), 'first', exportTo('one'));
+    // As a build killed halfway leaves it: an export, but no fingerprint yet.
+    await exportTo('half')(path.join(folder(), 'second', 'app'));
+    expect([...(await keptBuilds(folder())).keys()]).toEqual(['first']);
+
+    const third = await replaceBuild(folder(), 'third', exportTo('three'));
+    expect(await keptBuilds(folder())).toEqual(new Map([['third', third]]));
+    expect(await readdir(folder())).toEqual([path.basename(path.dirname(third))]);
+  });
+
+  test('a build without its page is not kept', async () => {
+    const first = await replaceBuild(folder(), 'first', exportTo('one'));
+    await rm(path.join(first, 'index.html'));
+    expect(await keptBuilds(folder())).toEqual(new Map());
   });
 });

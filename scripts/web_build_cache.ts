@@ -1,11 +1,13 @@
 import { createHash, type Hash } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { buildEnvironment, type WebBuildSettings } from './web_build';
 
-// A web build kept for the next `npm start`: a folder with the export in app/
-// and, beside it, the fingerprint of everything the export was built from.
+// The web builds kept for the next `npm start`, in a folder for each portal
+// port: each build in a folder named by the fingerprint of everything it was
+// built from, with the export in app/ and, once the export is whole, the
+// fingerprint beside it. An export is made in the place it is served from.
 
 /** What the web build reads, from the project's root: folders whole, and files. */
 const WEB_BUILD_INPUTS: readonly string[] = [
@@ -74,37 +76,49 @@ export async function webBuildFingerprint(
   return hash.digest('hex');
 }
 
-/** The fingerprint of the build in `folder`, or undefined when there is no whole build there. */
-export async function storedFingerprint(folder: string): Promise<string | undefined> {
-  try {
-    await stat(path.join(folder, 'app', 'index.html'));
-    return (await readFile(path.join(folder, FINGERPRINT_FILE), 'utf8')).trim();
-  } catch {
-    return undefined;
+/** The folder of the build from `fingerprint`; a prefix of it names the folder well enough. */
+function buildFolder(folder: string, fingerprint: string): string {
+  return path.join(folder, fingerprint.slice(0, 16));
+}
+
+/** The whole builds in `folder`: the folder of each one's export, by fingerprint. */
+export async function keptBuilds(folder: string): Promise<ReadonlyMap<string, string>> {
+  const builds = new Map<string, string>();
+  for (const name of await readdir(folder).catch(() => [])) {
+    try {
+      const fingerprint = (await readFile(path.join(folder, name, FINGERPRINT_FILE), 'utf8')).trim();
+      const appDir = path.join(folder, name, 'app');
+      await stat(path.join(appDir, 'index.html'));
+      if (buildFolder(folder, fingerprint) === path.join(folder, name)) builds.set(fingerprint, appDir);
+    } catch {
+      // A build cut short, or none at all.
+    }
   }
+  return builds;
 }
 
 /**
- * Builds into a folder beside `folder` and puts the result in its place only
- * once `build` has succeeded, so that a failed build leaves the old one as it was.
- * Returns the folder of the export.
+ * Builds into the folder of `fingerprint` inside `folder`, and once `build`
+ * has succeeded, removes the other builds there; a failed build leaves them as
+ * they were. Returns the folder of the export.
  */
 export async function replaceBuild(
   folder: string,
   fingerprint: string,
   build: (outputDir: string) => Promise<void>,
 ): Promise<string> {
-  const partial = `${folder}.partial`;
-  await rm(partial, { recursive: true, force: true });
-  await mkdir(partial, { recursive: true });
+  const own = buildFolder(folder, fingerprint);
+  await rm(own, { recursive: true, force: true });
+  await mkdir(own, { recursive: true });
   try {
-    await build(path.join(partial, 'app'));
-    await writeFile(path.join(partial, FINGERPRINT_FILE), fingerprint + '\n');
+    await build(path.join(own, 'app'));
+    await writeFile(path.join(own, FINGERPRINT_FILE), fingerprint + '\n');
   } catch (error) {
-    await rm(partial, { recursive: true, force: true });
+    await rm(own, { recursive: true, force: true });
     throw error;
   }
-  await rm(folder, { recursive: true, force: true });
-  await rename(partial, folder);
-  return path.join(folder, 'app');
+  for (const name of await readdir(folder)) {
+    if (name !== path.basename(own)) await rm(path.join(folder, name), { recursive: true, force: true });
+  }
+  return path.join(own, 'app');
 }

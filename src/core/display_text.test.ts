@@ -21,7 +21,7 @@ test.each([
   expect(displayText(feedText)).toBe(shown);
 });
 
-describe('direction controls act only inside their text', () => {
+describe('direction controls: embeddings and overrides are dropped, isolates are closed within the text', () => {
   test.each([
     ['a right-to-left override, dropped', 'Naslov \u202Eobrnut', 'Naslov obrnut'],
     ['embeddings, overrides and their end, dropped', '\u202Aa\u202Bb\u202Cc\u202Dd\u202E', 'abcd'],

@@ -5,8 +5,9 @@ import { decodeHTML, DecodingMode } from 'entities/decode';
  * references into titles and names (`&nbsp;`, `&amp;` inside CDATA, `&#8211;`),
  * which the records keep exactly as written; on screen and in spoken labels they
  * are the characters they stand for. Only references closed by a semicolon count,
- * so a plain "&" in a headline stays as it is. The text's direction controls are
- * kept to the text itself (see `withDirectionContained`).
+ * so a plain "&" in a headline stays as it is. Of the text's direction controls,
+ * embeddings and overrides are dropped and isolates are closed within the text,
+ * so that none acts beyond it (see `withDirectionContained`).
  */
 export function displayText(feedText: string): string {
   const decoded = feedText.indexOf('&') < 0 ? feedText : decodeHTML(feedText, DecodingMode.Strict);
