@@ -1,0 +1,293 @@
+/*
+ * The navigation policy as the browser build's framed document runs it.
+ *
+ * The frame's content is out of the app's reach, so the policy runs inside the
+ * document, from a script placed before the document's own content. (The
+ * Navigation API's `navigate` event would see every navigation, but browsers
+ * give it no events in a document of an opaque origin, as the sandboxed frame's
+ * is.)
+ *
+ * - A guard on `click`, and on `auxclick` of the middle button, reads the link
+ *   from the event's composed path: an HTML or SVG link (href or xlink:href),
+ *   in the document or in a shadow tree, and through an SVG <use> the links of
+ *   the element it copies. A refused link is cancelled. An allowed one is
+ *   loaded by the policy itself, with the address it had when it was clicked,
+ *   in place of this document, leaving no entry in the browser's history:
+ *   whatever target the link or a <base target> gives it, and for a middle or
+ *   modified click too, which would open a new tab. A click through a <use>
+ *   of an element outside this document is cancelled.
+ * - Every shadow tree is open: the document's declarative ones are attached by
+ *   the policy (see `frameContent`), and `attachShadow` attaches open ones.
+ * - A script's `click()` or `dispatchEvent` of a link outside the document
+ *   meets the same guard, at the top of the link's own tree.
+ * - `window.open` is replaced by a load of the same frame under the policy, as
+ *   the single-window Android view does.
+ * - The base element put first in the head names the frame itself as every
+ *   link's target, outranking a <base target> of the content.
+ * Everything the policy calls is taken when it starts, before the content's
+ * scripts run, so a script that replaces `Element`, `URL`, a prototype's
+ * method or a getter afterwards changes nothing. The sandbox (no
+ * allow-popups, no allow-top-navigation, no allow-forms) stops new windows,
+ * loads of the app's page and forms whatever the policy misses.
+ *
+ * What this view cannot refuse, where the Android view asks the policy:
+ * - navigations the document's scripts start by assigning the location
+ *   (`location.href`, `assign`, `replace`, also of a link's address after the
+ *   policy let it through) rather than through a link or window.open;
+ * - <meta http-equiv="refresh"> redirects;
+ * - server redirects from an allowed address to a refused one;
+ * - everything after the frame has left this document: a page loaded from the
+ *   web carries no policy script, so its links go anywhere, YouTube included,
+ *   and each of its own link loads adds an entry to the browser's history;
+ * - what the document's sub-frames load or do, e.g. a YouTube player embedded
+ *   from https://www.youtube.com/embed/…, which is under the refused prefix but
+ *   loads as part of the page, and the links inside it;
+ * - a document script that works round the policy script with the browser's
+ *   own functions taken from a frame of its own (window.open, click,
+ *   dispatchEvent, attachShadow), or that writes a closed declarative shadow
+ *   tree at run time (setHTMLUnsafe, parseHTMLUnsafe).
+ * And one thing it does unlike the Android view: an allowed link loads even
+ * when the document's own click handler cancels it (`return false`), since the
+ * policy follows it before those handlers run.
+ * Navigations to other schemes that a script starts are left to the browser's
+ * sandbox rules.
+ */
+import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
+
+/** What the templates of the document's declarative shadow trees carry in place of their mode. */
+const DECLARED_SHADOW_ROOT = 'data-shadowrootmode';
+const SHADOW_ROOT_MODE = /shadowrootmode/gi;
+
+/**
+ * The document as the frame gets it: the attribute that makes a template a
+ * declarative shadow tree renamed wherever it is written (attribute names are
+ * never written with character references, so each is seen), and the policy
+ * attaches those trees itself, open.
+ */
+export function frameContent(html: string): string {
+  return html.replace(SHADOW_ROOT_MODE, DECLARED_SHADOW_ROOT);
+}
+
+// `allowsNavigation` as the document runs it, built from the same constants;
+// the tests hold the two to the same answers. The browser's URL parser has
+// already put scheme and host in lower case and left out the default port;
+// `canonical` also drops the user information and the host's trailing dot.
+export const FRAME_POLICY_SCRIPT = `(function () {
+  var blank = ${JSON.stringify(BLANK_DOCUMENT_URL)};
+  var refusedPrefix = ${JSON.stringify(YOUTUBE_PREFIX)};
+  var loadedSchemes = ${JSON.stringify(LOADED_SCHEMES)};
+  var xlink = 'http://www.w3.org/1999/xlink';
+  var linkSelector = 'a[href], area[href], a[*|href]';
+
+  var apply = Reflect.apply;
+  var describe = Object.getOwnPropertyDescriptor;
+  var UrlType = URL;
+  var location = window.location;
+  var replaceLocation = location.replace;
+  var slice = String.prototype.slice;
+  var rest = Array.prototype.slice;
+  var add = EventTarget.prototype.addEventListener;
+  function method(type, name) {
+    var found = type.prototype[name];
+    return function (object) { return apply(found, object, apply(rest, arguments, [1])); };
+  }
+  function getter(type, name) {
+    var found = describe(type.prototype, name);
+    return function (object) { return apply(found.get, object, []); };
+  }
+  var nodeType = getter(Node, 'nodeType');
+  var baseAddress = getter(Node, 'baseURI');
+  var rootOf = method(Node, 'getRootNode');
+  var matches = method(Element, 'matches');
+  var closest = method(Element, 'closest');
+  var hasAttribute = method(Element, 'hasAttribute');
+  var getAttribute = method(Element, 'getAttribute');
+  var getAttributeNS = method(Element, 'getAttributeNS');
+  var findAll = method(Element, 'querySelectorAll');
+  var listLength = getter(NodeList, 'length');
+  var findInDocument = method(Document, 'getElementById');
+  var findInFragment = method(DocumentFragment, 'getElementById');
+  var findAllInDocument = method(Document, 'querySelectorAll');
+  var composedPath = method(Event, 'composedPath');
+  var cancel = method(Event, 'preventDefault');
+  var eventType = getter(Event, 'type');
+  var cancelable = getter(Event, 'cancelable');
+  var button = getter(MouseEvent, 'button');
+  var keys = [getter(MouseEvent, 'ctrlKey'), getter(MouseEvent, 'shiftKey'), getter(MouseEvent, 'altKey'), getter(MouseEvent, 'metaKey')];
+  var urlParts = {};
+  ['href', 'protocol', 'hostname', 'port', 'pathname', 'search', 'hash'].forEach(function (name) {
+    urlParts[name] = getter(UrlType, name);
+  });
+  function parse(address, base) {
+    try { return base === undefined ? new UrlType(address) : new UrlType(address, base); } catch (error) { return null; }
+  }
+  function startsWith(text, start) {
+    return apply(slice, text, [0, start.length]) === start;
+  }
+
+  function canonical(url) {
+    var parsed = parse(url);
+    if (parsed === null) return null;
+    var host = urlParts.hostname(parsed);
+    var end = host.length;
+    while (end > 0 && host[end - 1] === '.') end--;
+    host = apply(slice, host, [0, end]);
+    if (host === '') return null;
+    var port = urlParts.port(parsed);
+    return urlParts.protocol(parsed) + '//' + host + (port ? ':' + port : '') + urlParts.pathname(parsed) + urlParts.search(parsed) + urlParts.hash(parsed);
+  }
+  function allowed(url) {
+    if (url === blank) return true;
+    var known = false;
+    for (var i = 0; i < loadedSchemes.length; i++) if (startsWith(url, loadedSchemes[i])) known = true;
+    if (!known) return false;
+    var address = canonical(url);
+    return address !== null && !startsWith(address, refusedPrefix);
+  }
+  function resolved(address) {
+    var parsed = parse(address, baseAddress(document));
+    return parsed === null ? null : urlParts.href(parsed);
+  }
+  /** Loads an allowed address in place of this document, leaving no history entry. */
+  function follow(url) {
+    apply(replaceLocation, location, [url]);
+  }
+
+  function isElement(node) {
+    try { return nodeType(node) === 1; } catch (error) { return false; }
+  }
+  // An SVG link may give its address as xlink:href; its plain href, where it
+  // has one, is the one the browser follows. So does a <use> its reference.
+  function written(element) {
+    return hasAttribute(element, 'href') ? getAttribute(element, 'href') : getAttributeNS(element, xlink, 'href');
+  }
+  /** The links an SVG <use> shows: those of the element it copies; null when that is out of reach. */
+  function linksShownBy(use, depth) {
+    var reference = written(use);
+    if (reference === null || reference === '') return [];
+    if (reference[0] !== '#' || depth > 8) return null;
+    var root = rootOf(use);
+    var id = apply(slice, reference, [1]);
+    var copied = nodeType(root) === 9 ? findInDocument(root, id) : findInFragment(root, id);
+    if (!copied) return [];
+    var links = matches(copied, linkSelector) ? [copied] : [];
+    var inside = findAll(copied, linkSelector + ', use');
+    for (var i = 0, count = listLength(inside); i < count; i++) {
+      if (!matches(inside[i], 'use')) { links[links.length] = inside[i]; continue; }
+      var shown = linksShownBy(inside[i], depth + 1);
+      if (shown === null) return null;
+      for (var j = 0; j < shown.length; j++) links[links.length] = shown[j];
+    }
+    return links;
+  }
+  /**
+   * What a click follows, as far as its composed path shows it: the links it
+   * may lead to (one, or those an SVG <use> shows), or null when it goes
+   * through a <use> whose links are out of reach.
+   */
+  function clickedLinks(event) {
+    var path = composedPath(event);
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (!isElement(node)) continue;
+      if (matches(node, linkSelector)) return [node];
+      if (matches(node, 'use')) {
+        var shown = linksShownBy(node, 0);
+        if (shown === null || shown.length > 0) return shown;
+      }
+    }
+    return [];
+  }
+  /** The address a link leads to, resolved; null when it has none. */
+  function destination(link) {
+    var address = written(link);
+    return address === null ? undefined : resolved(address);
+  }
+
+  function opensElsewhere(event) {
+    if (eventType(event) === 'auxclick') return true;
+    for (var i = 0; i < keys.length; i++) if (keys[i](event)) return true;
+    return false;
+  }
+  /**
+   * A refused link is cancelled. An allowed one is loaded by the policy
+   * itself, with the address it had when it was clicked, in place of this
+   * document: whatever its target, with no new tab or window for a middle or
+   * modified click, and with no entry in the browser's history.
+   */
+  function guardClick(event) {
+    if (eventType(event) === 'auxclick' && button(event) !== 1) return;
+    var links = clickedLinks(event);
+    if (links === null) { cancel(event); return; }
+    var urls = [];
+    for (var i = 0; i < links.length; i++) {
+      var url = destination(links[i]);
+      if (url === undefined) continue;
+      if (url === null || !allowed(url)) { cancel(event); return; }
+      urls[urls.length] = url;
+    }
+    if (urls.length === 1 || opensElsewhere(event)) cancel(event);
+    if (urls.length === 1) follow(urls[0]);
+  }
+  apply(add, window, ['click', guardClick, true]);
+  apply(add, window, ['auxclick', guardClick, true]);
+
+  // A click dispatched in a tree outside the document (a script's click() of
+  // a link it never inserted) meets the same guard, at that tree's top.
+  var removeListener = EventTarget.prototype.removeEventListener;
+  var topOf = method(Node, 'getRootNode');
+  function guardedOutside(original) {
+    return function () {
+      var top = isElement(this) ? topOf(this, { composed: true }) : null;
+      var outside = top !== null && top !== document;
+      if (outside) { apply(add, top, ['click', guardClick, true]); apply(add, top, ['auxclick', guardClick, true]); }
+      try {
+        return apply(original, this, arguments);
+      } finally {
+        if (outside) { apply(removeListener, top, ['click', guardClick, true]); apply(removeListener, top, ['auxclick', guardClick, true]); }
+      }
+    };
+  }
+  HTMLElement.prototype.click = guardedOutside(HTMLElement.prototype.click);
+  EventTarget.prototype.dispatchEvent = guardedOutside(EventTarget.prototype.dispatchEvent);
+
+  // Every shadow tree is open, so that a click's composed path shows the link
+  // inside: one a script attaches, and the declarative ones of the document,
+  // which reach it with their templates renamed (see frameContent) and are
+  // attached here once the document is read.
+  var attachShadow = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (options) {
+    var open = {};
+    for (var key in options) open[key] = options[key];
+    open.mode = 'open';
+    return apply(attachShadow, this, [open]);
+  };
+  var templateContent = getter(HTMLTemplateElement, 'content');
+  var parentOf = getter(Node, 'parentNode');
+  var append = method(Node, 'appendChild');
+  var remove = method(Element, 'remove');
+  var findAllIn = method(DocumentFragment, 'querySelectorAll');
+  function attachDeclaredTrees(scope, find) {
+    var templates = find(scope, 'template[${DECLARED_SHADOW_ROOT}]');
+    for (var i = 0, count = listLength(templates); i < count; i++) {
+      var host = parentOf(templates[i]);
+      var content = templateContent(templates[i]);
+      remove(templates[i]);
+      if (!isElement(host)) continue;
+      try {
+        var root = apply(attachShadow, host, [{ mode: 'open' }]);
+        append(root, content);
+        attachDeclaredTrees(root, findAllIn);
+      } catch (error) {
+        // An element that takes no shadow tree, or has one: the template's content stays unshown.
+      }
+    }
+  }
+  apply(add, document, ['DOMContentLoaded', function () { attachDeclaredTrees(document, findAllInDocument); }]);
+
+  window.open = function (address) {
+    var url = address ? resolved(String(address)) : null;
+    if (url !== null && allowed(url)) follow(url);
+    return null;
+  };
+})();`;
