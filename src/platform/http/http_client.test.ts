@@ -7,7 +7,6 @@ import { gzipSync } from 'node:zlib';
 import { bodyText, HttpClient, type FetchFunction, type HttpClientOptions, type HttpResponse } from './http_client';
 import { HttpError } from './http_error';
 import { redirectMode as androidRedirectMode } from './redirect_mode';
-import { redirectMode as browserRedirectMode } from './redirect_mode.web';
 import type { TimerClock } from './request_timer';
 
 // The Expo test setup replaces the global fetch with Expo's own, whose native
@@ -304,7 +303,7 @@ describe('the request', () => {
   // the web view shares, where any article's script may set them.
   test.each([
     ['Android', androidRedirectMode],
-    ['the browser', browserRedirectMode],
+    ['the browser', jest.requireActual<typeof import('./redirect_mode.web')>('./redirect_mode.web').redirectMode],
   ])('asks for no cookies or other credentials on %s, at every hop', async (_, redirect) => {
     const asked: [string, RequestCredentials | undefined][] = [];
     const recording: FetchFunction = (url, init) => {
