@@ -97,9 +97,13 @@ for (const target of ['_blank', '_top', 'drugi-prozor']) {
 
 test('after a link followed in the frame, one Back closes the drawer opened on the grid', async ({ page, portal }) => {
   await openWithBody(page, portal.origin('hr'), '<a id="portal-link" href="/portal/u-okviru">dalje</a>');
+  const entries = () => page.evaluate(() => window.history.length);
+  const before = await entries();
   await articleFrame(page).locator('#portal-link').click();
   await expect.poll(() => asked(portal, '/portal/u-okviru')).toBe(true);
   await expect.poll(() => page.frames().some((frame) => frame.url().endsWith('/portal/u-okviru'))).toBe(true);
+  // The frame's load took the place of the article's entry, adding none.
+  expect(await entries()).toBe(before);
   await page.getByLabel('Natrag').click();
   await expect(tile(page, article())).toBeVisible();
   await openDrawer(page);
