@@ -81,6 +81,47 @@ test('YouTube links in shadow trees, behind an SVG <use>, or middle-clicked load
   expect(opened).toEqual([]);
 });
 
+test("the document's scripts and markup do not take the frame to YouTube", async ({
+  page,
+  portal,
+  outsideRequests,
+}) => {
+  await openWithBody(
+    page,
+    portal.origin('hr'),
+    `<meta http-equiv="refresh" content="0;url=${YOUTUBE}">` +
+      `<script>window.Element = function () {}; window.URL = function () { this.href = 'https://zelvik.hr/'; };</script>` +
+      `<a id="plain" href="${YOUTUBE}">youtube</a>` +
+      `<button id="detached" onclick="var a = document.createElement('a'); a.href = '${YOUTUBE}'; a.click()">skriveno</button>` +
+      `<a id="portal-link" href="/portal/prije" onclick="this.href = '${YOUTUBE}'">zamjena</a>`,
+  );
+  const frame = articleFrame(page);
+  await frame.locator('#plain').click();
+  await frame.locator('#detached').click();
+  // Still on the article: the swapped link loads the address it had when clicked.
+  await frame.locator('#portal-link').click();
+  await expect.poll(() => asked(portal, '/portal/prije')).toBe(true);
+  expect(outsideRequests).toEqual([]);
+});
+
+test('a document opened again by its script keeps the policy', async ({ page, portal, outsideRequests }) => {
+  // Written without the document's base element, so with a whole address.
+  const after = `${portal.origin('hr')}/portal/poslije`;
+  const written = `<a id="rewritten" href="${YOUTUBE}">youtube</a><a id="portal-after" href="${after}">dalje</a>`;
+  await openWithBody(
+    page,
+    portal.origin('hr'),
+    `<script>function rewrite() { document.open(); document.write('${written}'); document.close(); }</script>` +
+      '<button id="portal-link" onclick="rewrite()">piši</button>',
+  );
+  const frame = articleFrame(page);
+  await frame.locator('#portal-link').click();
+  await frame.locator('#rewritten').click();
+  await frame.locator('#portal-after').click();
+  await expect.poll(() => asked(portal, '/portal/poslije')).toBe(true);
+  expect(outsideRequests).toEqual([]);
+});
+
 for (const target of ['_blank', '_top', 'drugi-prozor']) {
   test(`with <base target="${target}"> in the content, a portal link loads in the frame`, async ({ page, portal }) => {
     const path = `/portal/cilj${target.replace(/\W/g, '-')}`;

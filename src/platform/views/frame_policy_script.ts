@@ -20,8 +20,13 @@
  *   the policy (see `frameContent`), and `attachShadow` attaches open ones.
  * - A script's `click()` or `dispatchEvent` of a link outside the document
  *   meets the same guard, at the top of the link's own tree.
- * - `window.open` is replaced by a load of the same frame under the policy, as
- *   the single-window Android view does.
+ * - `window.open` (and document.open with three arguments, which is the same)
+ *   is replaced by a load of the same frame under the policy, as the
+ *   single-window Android view does.
+ * - Opening the document again, which takes every listener off the window,
+ *   puts the guard back on at once.
+ * - The document's own <meta http-equiv> pragmas are off, so a refresh written
+ *   in it never loads another address (see `frameContent`).
  * - The base element put first in the head names the frame itself as every
  *   link's target, outranking a <base target> of the content.
  * Everything the policy calls is taken when it starts, before the content's
@@ -34,7 +39,8 @@
  * - navigations the document's scripts start by assigning the location
  *   (`location.href`, `assign`, `replace`, also of a link's address after the
  *   policy let it through) rather than through a link or window.open;
- * - <meta http-equiv="refresh"> redirects;
+ * - a <meta http-equiv="refresh"> that a script inserts (those written in the
+ *   document never run: see `frameContent`);
  * - server redirects from an allowed address to a refused one;
  * - everything after the frame has left this document: a page loaded from the
  *   web carries no policy script, so its links go anywhere, YouTube included,
@@ -44,7 +50,7 @@
  *   loads as part of the page, and the links inside it;
  * - a document script that works round the policy script with the browser's
  *   own functions taken from a frame of its own (window.open, click,
- *   dispatchEvent, attachShadow), or that writes a closed declarative shadow
+ *   dispatchEvent, attachShadow, document.open and write), or that writes a closed declarative shadow
  *   tree at run time (setHTMLUnsafe, parseHTMLUnsafe).
  * And one thing it does unlike the Android view: an allowed link loads even
  * when the document's own click handler cancels it (`return false`), since the
@@ -57,15 +63,20 @@ import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation
 /** What the templates of the document's declarative shadow trees carry in place of their mode. */
 const DECLARED_SHADOW_ROOT = 'data-shadowrootmode';
 const SHADOW_ROOT_MODE = /shadowrootmode/gi;
+/** What <meta> pragmas carry in place of http-equiv, which makes a refresh load another address. */
+const PRAGMA_OFF = 'data-http-equiv';
+const PRAGMA = /http-equiv/gi;
 
 /**
- * The document as the frame gets it: the attribute that makes a template a
- * declarative shadow tree renamed wherever it is written (attribute names are
- * never written with character references, so each is seen), and the policy
- * attaches those trees itself, open.
+ * The document as the frame gets it, with two attributes renamed wherever they
+ * are written (an attribute's name is never written with character
+ * references, so each is seen): the one that makes a template a declarative
+ * shadow tree, whose trees the policy attaches itself, open; and http-equiv,
+ * so that no <meta> refresh of the document loads another address (the other
+ * pragmas mean nothing to a document given as text).
  */
 export function frameContent(html: string): string {
-  return html.replace(SHADOW_ROOT_MODE, DECLARED_SHADOW_ROOT);
+  return html.replace(SHADOW_ROOT_MODE, DECLARED_SHADOW_ROOT).replace(PRAGMA, PRAGMA_OFF);
 }
 
 // `allowsNavigation` as the document runs it, built from the same constants;
@@ -229,8 +240,30 @@ export const FRAME_POLICY_SCRIPT = `(function () {
     if (urls.length === 1 || opensElsewhere(event)) cancel(event);
     if (urls.length === 1) follow(urls[0]);
   }
-  apply(add, window, ['click', guardClick, true]);
-  apply(add, window, ['auxclick', guardClick, true]);
+  function guardWindow() {
+    apply(add, window, ['click', guardClick, true]);
+    apply(add, window, ['auxclick', guardClick, true]);
+  }
+  guardWindow();
+  // Opening the document again (document.open, or a write once it is read)
+  // takes every listener off the window: the guard goes back on at once. With
+  // three arguments, document.open is window.open.
+  var reopen = Document.prototype.open;
+  function guardedAfter(original) {
+    return function () {
+      try {
+        return apply(original, this, arguments);
+      } finally {
+        guardWindow();
+      }
+    };
+  }
+  Document.prototype.open = function () {
+    if (arguments.length >= 3) return openInFrame(arguments[0]);
+    return apply(guardedAfter(reopen), this, arguments);
+  };
+  Document.prototype.write = guardedAfter(Document.prototype.write);
+  Document.prototype.writeln = guardedAfter(Document.prototype.writeln);
 
   // A click dispatched in a tree outside the document (a script's click() of
   // a link it never inserted) meets the same guard, at that tree's top.
@@ -285,9 +318,10 @@ export const FRAME_POLICY_SCRIPT = `(function () {
   }
   apply(add, document, ['DOMContentLoaded', function () { attachDeclaredTrees(document, findAllInDocument); }]);
 
-  window.open = function (address) {
+  function openInFrame(address) {
     var url = address ? resolved(String(address)) : null;
     if (url !== null && allowed(url)) follow(url);
     return null;
-  };
+  }
+  window.open = openInFrame;
 })();`;

@@ -291,6 +291,10 @@ describe('the policy against what the document does', () => {
 test.each([
   ['<template shadowrootmode="open">', '<template data-shadowrootmode="open">'],
   ['<template\nShadowRootMode=closed>', '<template\ndata-shadowrootmode=closed>'],
+  [
+    '<meta HTTP-EQUIV="refresh" content="0;url=https://www.youtube.com/">',
+    '<meta data-http-equiv="refresh" content="0;url=https://www.youtube.com/">',
+  ],
 ])('the frame gets %j as %j', (html, framed) => {
   expect(frameContent(html)).toBe(framed);
 });
