@@ -15,7 +15,9 @@
  *   in place of this document, leaving no entry in the browser's history:
  *   whatever target the link or a <base target> gives it, and for a middle or
  *   modified click too, which would open a new tab. A click through a <use>
- *   of an element outside this document is cancelled.
+ *   of an element outside this document is cancelled; one through a <use>
+ *   that shows several links, all allowed, is left to the browser (in the
+ *   frame, with an entry in the browser's history).
  * - Every shadow tree is open: the document's declarative ones are attached by
  *   the policy (see `frameContent`), and `attachShadow` attaches open ones.
  * - A script's `click()` or `dispatchEvent` of a link outside the document
