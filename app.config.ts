@@ -9,6 +9,7 @@ import {
   EDITIONS,
   portalOriginVariable,
 } from './build_settings';
+import { withReleaseSigning } from './scripts/android/release_signing';
 
 // A malformed setting stops the build here rather than shipping a broken app.
 const env = process.env;
@@ -89,4 +90,6 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withLightTheme(withLeftToRight(config));
+// The release is signed with the upload key given when it is built (see
+// scripts/android/release_signing.ts), never with the debug key.
+export default withReleaseSigning(withLightTheme(withLeftToRight(config)));

@@ -17,6 +17,8 @@ const config: KnipConfig = {
     'scripts/theme_scheme.ts',
     'portal/main.ts',
     'bench/{run.mjs,bench_main.ts,web_main.ts}',
+    // The navigation answer's timing on Hermes, run by hand (node bench/navigation_answer.mjs).
+    'bench/{navigation_answer.mjs,navigation_answer.ts}',
     // The bare app that the start-up bench exports as a project of its own.
     'bench/bare/{index.ts,metro.config.js,babel.config.js}',
   ],

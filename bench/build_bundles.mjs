@@ -52,7 +52,7 @@ export async function buildBundles() {
 }
 
 /** A script that Hermes 0.12 can run, from esbuild's output. */
-function lowerForHermes(code) {
+export function lowerForHermes(code) {
   return babel.transformSync(code, {
     babelrc: false,
     configFile: false,

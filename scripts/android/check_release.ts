@@ -17,6 +17,8 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from '../web_build';
 
+import { MISSING_SIGNING_MESSAGE, RELEASE_SIGNING_SETTINGS } from './release_signing';
+
 import {
   checkAndroidBundle,
   checkLeftToRight,
@@ -24,12 +26,15 @@ import {
   checkPermissions,
   checkProject,
   checkReleaseManifest,
+  checkReleaseSigning,
   PACKAGE_NAME,
 } from './release_checks';
 
 // The Android release, checked offline: native packages at the versions Expo
 // expects, then `expo prebuild` into a scratch folder, with and without a
 // Firebase file, and the generated project held to what a release must be.
+// The release signing is checked both with the upload key's settings given at
+// prebuild (the Firebase run) and without them (the other).
 // Meanwhile the app's JavaScript is bundled for Android and compiled to Hermes
 // bytecode, as a release build does: an import that only the Android files
 // reach, or syntax that Hermes refuses, fails here and not on a phone.
@@ -108,10 +113,27 @@ function linkedLibraries(dir: string): { name: string; manifest: string }[] {
   }));
 }
 
+/**
+ * Upload-key settings that only a prebuild that writes them into the project
+ * could leave in it: the second prebuild runs with them, and no generated file
+ * may hold one.
+ */
+const FAKE_SIGNING: Readonly<Record<string, string>> = Object.fromEntries(
+  RELEASE_SIGNING_SETTINGS.map((name, i) => [name, `zelvik-check-${i}-${name.toLowerCase()}-value`]),
+);
+
+function signingLeftIn(androidDir: string, read: (file: string) => string): string[] {
+  return filesUnder(androidDir).flatMap((file) =>
+    Object.entries(FAKE_SIGNING)
+      .filter(([, value]) => read(path.join(androidDir, file)).includes(value))
+      .map(([name]) => `the generated ${file} holds the value of ${name}, given at prebuild`),
+  );
+}
+
 function checkPrebuild(withFirebase: boolean): string[] {
   const dir = scratchCopy();
   try {
-    const extra: Record<string, string> = {};
+    const extra: Record<string, string> = withFirebase ? { ...FAKE_SIGNING } : {};
     if (withFirebase) {
       const file = path.join(dir, 'google-services.json');
       writeFileSync(file, JSON.stringify(FAKE_GOOGLE_SERVICES));
@@ -152,6 +174,8 @@ function checkPrebuild(withFirebase: boolean): string[] {
         },
         withFirebase,
       ),
+      ...checkReleaseSigning(read(path.join(app, 'build.gradle')), RELEASE_SIGNING_SETTINGS, MISSING_SIGNING_MESSAGE),
+      ...(withFirebase ? signingLeftIn(path.join(dir, 'android'), read) : []),
       ...checkLeftToRight(manifest, strings, libraryNames),
       ...checkLightLook(
         styles,
@@ -159,7 +183,7 @@ function checkPrebuild(withFirebase: boolean): string[] {
         resources.filter((file) => file.startsWith('values-night')).map((file) => read(path.join(main, 'res', file))),
         libraryNames,
       ),
-    ].map((problem) => `${withFirebase ? 'with' : 'without'} a Firebase file: ${problem}`);
+    ].map((problem) => `${withFirebase ? 'with a Firebase file and the upload key' : 'without either'}: ${problem}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

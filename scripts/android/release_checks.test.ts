@@ -5,7 +5,9 @@ import {
   checkPermissions,
   checkProject,
   checkReleaseManifest,
+  checkReleaseSigning,
 } from './release_checks';
+import { MISSING_SIGNING_MESSAGE, RELEASE_SIGNING_SETTINGS, withReleaseSigningGradle } from './release_signing';
 
 const manifest = (extra = '', application = 'android:allowBackup="false"', activity = '') => `
 <manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
@@ -249,4 +251,107 @@ test.each([
   ['nothing', [], ['the Android export holds no JavaScript bundle']],
 ])('the Android bundle as %s', (_, bundles, problems) => {
   expect(checkAndroidBundle(bundles)).toEqual(problems);
+});
+
+describe('release signing', () => {
+  // The part of the prebuild template's app/build.gradle that signs the builds.
+  const TEMPLATE = `def jscFlavor = 'io.github.react-native-community:jsc-android:2026004.+'
+
+android {
+    namespace 'hr.zelvik.app'
+    defaultConfig {
+        buildConfigField "String", "REACT_NATIVE_RELEASE_LEVEL", "\\"\${findProperty('reactNativeReleaseLevel') ?: 'stable'}\\""
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            crunchPngs enablePngCrunchInRelease.toBoolean()
+        }
+    }
+}
+`;
+  const signed = withReleaseSigningGradle(TEMPLATE);
+  const check = (buildGradle: string) =>
+    checkReleaseSigning(buildGradle, RELEASE_SIGNING_SETTINGS, MISSING_SIGNING_MESSAGE);
+
+  test('the plugin signs the release with the upload key, from its settings, and stops without them', () => {
+    expect(check(signed)).toEqual([]);
+    expect(withReleaseSigningGradle(signed)).toBe(signed);
+    expect(signed).toContain('debug {\n            signingConfig signingConfigs.debug');
+  });
+
+  test.each([
+    [
+      "the template's debug key",
+      TEMPLATE,
+      [
+        'the release is signed with signingConfigs.debug, not the upload key (signingConfigs.release)',
+        "the release signing config does not take storeFile from its setting alone (storeFile file(releaseSigningSetting('ZELVIK_UPLOAD_STORE_FILE')))",
+        "the release signing config does not take storePassword from its setting alone (storePassword releaseSigningSetting('ZELVIK_UPLOAD_STORE_PASSWORD'))",
+        "the release signing config does not take keyAlias from its setting alone (keyAlias releaseSigningSetting('ZELVIK_UPLOAD_KEY_ALIAS'))",
+        "the release signing config does not take keyPassword from its setting alone (keyPassword releaseSigningSetting('ZELVIK_UPLOAD_KEY_PASSWORD'))",
+        'the release signing config is filled in even when settings are missing',
+        'the release signing settings read are not ZELVIK_UPLOAD_STORE_FILE, ZELVIK_UPLOAD_STORE_PASSWORD, ZELVIK_UPLOAD_KEY_ALIAS, ZELVIK_UPLOAD_KEY_PASSWORD',
+        'a release signing setting is not read from the environment or a Gradle property',
+        'the missing release signing settings are not the ones left unset',
+        'a release build without its settings does not stop before it is packaged or signed',
+        'a release build without its settings does not stop with the message naming them',
+      ],
+    ],
+    [
+      'a fall-back to the debug key',
+      signed.replace(
+        'signingConfig signingConfigs.release',
+        'signingConfig missingReleaseSigningSettings.isEmpty() ? signingConfigs.release : signingConfigs.debug',
+      ),
+      [
+        'the release is signed with signingConfigs.release, signingConfigs.debug, not the upload key (signingConfigs.release)',
+      ],
+    ],
+    [
+      'a password written in',
+      signed.replace("keyPassword releaseSigningSetting('ZELVIK_UPLOAD_KEY_PASSWORD')", "keyPassword 'tajna'"),
+      [
+        "the release signing config does not take keyPassword from its setting alone (keyPassword releaseSigningSetting('ZELVIK_UPLOAD_KEY_PASSWORD'))",
+      ],
+    ],
+    [
+      'settings read from the environment only',
+      signed.replace(' ?: findProperty(name)?.toString()', ''),
+      ['a release signing setting is not read from the environment or a Gradle property'],
+    ],
+    [
+      'no stop for a bundle',
+      signed.replace('(package|sign|validateSigning)', '(package|validateSigning)'),
+      ['a release build without its settings does not stop before it is packaged or signed'],
+    ],
+    [
+      'a stop that does not name the settings',
+      signed.replace("${missingReleaseSigningSettings.join(', ')}", 'some'),
+      ['a release build without its settings does not stop with the message naming them'],
+    ],
+  ])('%s is found', (_, buildGradle, problems) => {
+    expect(check(buildGradle)).toEqual(problems);
+  });
+
+  test('a template laid out otherwise stops the prebuild rather than keep the debug key', () => {
+    expect(() =>
+      withReleaseSigningGradle(TEMPLATE.replace('signingConfig signingConfigs.debug\n            crunch', 'crunch')),
+    ).toThrow(
+      'release signing: app/build.gradle has no release build type signed with the debug key where the template has it',
+    );
+  });
 });

@@ -105,6 +105,96 @@ export function checkProject(project: GeneratedProject, expectFirebase: boolean)
   return problems;
 }
 
+/** The body of the block `name { … }` that starts at or after `from` in a Gradle file, braces counted. */
+function gradleBlock(text: string, name: string, from = 0): { body: string; end: number } | undefined {
+  const start = new RegExp(`(^|\\s)${name} \\{`, 'g');
+  start.lastIndex = from;
+  const found = start.exec(text);
+  if (!found) return undefined;
+  let depth = 0;
+  for (let i = found.index + found[0].length - 1; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0)
+      return { body: text.slice(found.index + found[0].length, i), end: i + 1 };
+  }
+  return undefined;
+}
+
+/**
+ * The release is signed with the upload key given when it is built, in both
+ * cases the prebuild must cover:
+ * - with the four settings, the release signing config takes each of them, and
+ *   only them, from the environment or a Gradle property, read when Gradle runs;
+ * - without them, a release build stops with the message that names those
+ *   missing, and the release build type never falls back to the debug key.
+ */
+export function checkReleaseSigning(
+  buildGradle: string,
+  settings: readonly string[],
+  missingMessage: string,
+): string[] {
+  const problems: string[] = [];
+  const android = gradleBlock(buildGradle, 'android')?.body ?? '';
+  const buildTypes = gradleBlock(android, 'buildTypes')?.body ?? '';
+  const releaseType = gradleBlock(buildTypes, 'release')?.body;
+  if (releaseType === undefined) return ['the release build type is missing'];
+  const signedWith = [...releaseType.matchAll(/signingConfigs\.(\w+)/g)].map((m) => m[1]);
+  if (signedWith.join() !== 'release') {
+    problems.push(
+      `the release is signed with ${signedWith.map((name) => `signingConfigs.${name}`).join(', ') || 'nothing'}, not the upload key (signingConfigs.release)`,
+    );
+  }
+
+  const signingConfigs = gradleBlock(android, 'signingConfigs')?.body ?? '';
+  const releaseConfig = gradleBlock(signingConfigs, 'release')?.body ?? '';
+  const reads: Record<string, string> = {
+    storeFile: `storeFile file(releaseSigningSetting('${settings[0]}'))`,
+    storePassword: `storePassword releaseSigningSetting('${settings[1]}')`,
+    keyAlias: `keyAlias releaseSigningSetting('${settings[2]}')`,
+    keyPassword: `keyPassword releaseSigningSetting('${settings[3]}')`,
+  };
+  for (const [property, read] of Object.entries(reads)) {
+    const assignments = releaseConfig.split('\n').filter((line) => new RegExp(`^\\s*${property}\\b`).test(line));
+    if (assignments.length !== 1 || assignments[0]!.trim() !== read) {
+      problems.push(`the release signing config does not take ${property} from its setting alone (${read})`);
+    }
+  }
+  if (!releaseConfig.includes('if (missingReleaseSigningSettings.isEmpty())')) {
+    problems.push('the release signing config is filled in even when settings are missing');
+  }
+
+  const list = /^def releaseSigningSettings = \[([^\]]*)\]$/m.exec(buildGradle)?.[1];
+  if (list !== settings.map((name) => `'${name}'`).join(', ')) {
+    problems.push(`the release signing settings read are not ${settings.join(', ')}`);
+  }
+  if (
+    !/^def releaseSigningSetting = \{ String name -> System\.getenv\(name\) \?: findProperty\(name\)\?\.toString\(\) \}$/m.test(
+      buildGradle,
+    )
+  ) {
+    problems.push('a release signing setting is not read from the environment or a Gradle property');
+  }
+  if (
+    !/^def missingReleaseSigningSettings = releaseSigningSettings\.findAll \{ !releaseSigningSetting\(it\) \}$/m.test(
+      buildGradle,
+    )
+  ) {
+    problems.push('the missing release signing settings are not the ones left unset');
+  }
+  const stop = gradleBlock(buildGradle, 'gradle\\.taskGraph\\.whenReady')?.body ?? '';
+  const guard = /it\.name ==~ \/\^\(([^)]*)\)Release\.\*\//.exec(stop)?.[1]?.split('|') ?? [];
+  if (
+    !['package', 'sign'].every((task) => guard.includes(task)) ||
+    !stop.includes('!missingReleaseSigningSettings.isEmpty()')
+  ) {
+    problems.push('a release build without its settings does not stop before it is packaged or signed');
+  }
+  if (!stop.includes(`throw new GradleException("${missingMessage}\${missingReleaseSigningSettings.join(', ')}`)) {
+    problems.push('a release build without its settings does not stop with the message naming them');
+  }
+  return problems;
+}
+
 /** The string resource `name` of a strings.xml, or undefined. */
 function stringResource(strings: string, name: string): string | undefined {
   return new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];

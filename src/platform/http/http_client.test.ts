@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { bodyText, HttpClient, type FetchFunction, type HttpClientOptions, type HttpResponse } from './http_client';
 import { HttpError } from './http_error';
+import { redirectMode as androidRedirectMode } from './redirect_mode';
 import type { TimerClock } from './request_timer';
 
 // The Expo test setup replaces the global fetch with Expo's own, whose native
@@ -296,6 +297,23 @@ describe('the request', () => {
     for (const header of ['content-type', 'content-length', 'transfer-encoding', 'authorization', 'cookie']) {
       expect(request!.headers).not.toHaveProperty(header);
     }
+  });
+
+  // Android's fetch sends and stores cookies unless told not to, in the store
+  // the web view shares, where any article's script may set them.
+  test.each([
+    ['Android', androidRedirectMode],
+    ['the browser', jest.requireActual<typeof import('./redirect_mode.web')>('./redirect_mode.web').redirectMode],
+  ])('asks for no cookies or other credentials on %s, at every hop', async (_, redirect) => {
+    const asked: [string, RequestCredentials | undefined][] = [];
+    const recording: FetchFunction = (url, init) => {
+      asked.push([url, init.credentials]);
+      return nodeFetch(url, init);
+    };
+    const own = new HttpClient({ fetch: recording, redirect });
+    await expect(own.get(`${base}/hop1`)).resolves.toMatchObject({ body: 'after two hops' });
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.map(([, credentials]) => credentials)).toEqual(asked.map(() => 'omit'));
   });
 
   test('uses the global fetch of the moment when given none', async () => {

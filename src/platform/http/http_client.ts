@@ -92,7 +92,11 @@ export class HttpClient {
   /** Asks for `url` and follows its redirects; gives the last reply and its address. */
   private async send(url: string, timer: RequestTimer): Promise<{ reply: Response; address: string }> {
     const fetchFunction = this.fetchFunction ?? globalThis.fetch;
-    const init: RequestInit = { redirect: this.redirect, signal: timer.signal };
+    // No cookies, sent or kept. Android's fetch (Expo's, over OkHttp) asks for
+    // them by default, from the store the web view shares, which the articles'
+    // scripts write on the portal's domain; 'omit' gives its request OkHttp's
+    // jar of no cookies (as React Native's own fetch does for it too).
+    const init: RequestInit = { redirect: this.redirect, signal: timer.signal, credentials: 'omit' };
     let requested = url;
     for (let redirects = 0; ; redirects++) {
       timer.limitStep('no reply', this.limits.headersMs);

@@ -30,6 +30,22 @@ const ALL_ORIGINS = ['*'];
  * before any reply, so it cannot tell a download from a page. On Android 9 and
  * older the download needs the storage permission, which the app's manifest
  * leaves out, so it fails there.
+ *
+ * Nor a navigation whose answer comes late. The library's WebView client
+ * waits for the JavaScript answer to `onShouldStartLoadWithRequest` at most
+ * 250 ms and then lets the load go ahead ("defaulting to allow loading"):
+ * node_modules/react-native-webview/android/src/main/java/com/
+ * reactnativecommunity/webview/RNCWebViewClient.java, line 42 (the constant
+ * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT) and lines 111 to 115 (the wait and the
+ * `return false`). No prop or setting of react-native-webview 13.16.1 changes
+ * the wait or what happens after it, and the library's other path, which
+ * refuses first and loads on an allowed answer, is taken only while the
+ * JavaScript is being debugged. The answer itself is quick (on Hermes, about
+ * 10 µs for the policy and 20 µs for the library's own origin check before
+ * it, 1 ms at most the first time: `node bench/navigation_answer.mjs`), but it
+ * runs only when the JavaScript thread is free, so a link followed while the
+ * thread is busy for longer (reading a very large list, a long garbage
+ * collection) loads whatever the policy would have said.
  */
 export function HtmlView({ html, baseUrl, background, endRoom }: HtmlViewProps) {
   // The same source object while the document stays the same, so that a rebuild
@@ -74,8 +90,9 @@ function withViewHead(html: string, endRoom: number): string {
   return withHeadPreamble(html, LIGHT_ONLY + endRoomStyle(endRoom));
 }
 
-// WebView waits for the answer only briefly before loading anyway, so it is
-// given synchronously, from the address alone.
+// WebView waits for the answer only briefly before loading anyway (see the
+// limits above), so it is given synchronously, from the address alone, with no
+// other work on its way.
 function answerAtOnce(request: WebViewNavigation): boolean {
   return allowsNavigation(request.url);
 }

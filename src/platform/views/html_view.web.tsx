@@ -8,85 +8,17 @@
  * allow-forms no form is submitted at all.
  *
  * The frame's content is out of the app's reach, so the navigation policy runs
- * inside the document: a script placed before the document's own content
- * cancels a followed link (a click, a tap, a script's link.click()), HTML or
- * SVG (href or xlink:href), whose address the policy refuses, makes every
- * other link load in the frame itself whatever its target, and replaces
- * window.open with a load of the same frame under the same policy, as the
- * single-window Android view does.
- *
- * What this view cannot refuse, where the Android view asks the policy:
- * - navigations the document's scripts start by assigning the location
- *   (location.href, assign, replace) rather than through a link or window.open;
- * - <meta http-equiv="refresh"> redirects;
- * - server redirects from an allowed address to a refused one;
- * - everything after the frame has left this document: a page loaded from the
- *   web carries no policy script, so its links go anywhere, YouTube included;
- * - what the document's sub-frames load or do, e.g. a YouTube player embedded
- *   from https://www.youtube.com/embed/…, which is under the refused prefix but
- *   loads as part of the page, and the links inside it;
- * - a document script that works round the policy script, e.g. by taking
- *   window.open from a frame of its own.
- * Navigations to other schemes that a script starts are left to the browser's
- * sandbox rules.
+ * inside the document, from a script placed first in its head; what it covers
+ * and what it cannot refuse is told with the script (frame_policy_script.ts).
  */
 import { createElement, useMemo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { endRoomStyle, withHeadPreamble } from './html_view_head';
-import { BLANK_DOCUMENT_URL, LOADED_SCHEMES, YOUTUBE_PREFIX } from './navigation_policy';
+import { FRAME_POLICY_SCRIPT, frameContent } from './frame_policy_script';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
 export type { HtmlViewProps };
-
-// `allowsNavigation` as the document runs it, built from the same constants;
-// the tests hold the two to the same answers. The browser's URL parser has
-// already put scheme and host in lower case and left out the default port;
-// `canonical` also drops the user information and the host's trailing dot.
-const POLICY_SCRIPT = `(function () {
-  var blank = ${JSON.stringify(BLANK_DOCUMENT_URL)};
-  var refusedPrefix = ${JSON.stringify(YOUTUBE_PREFIX)};
-  var loadedSchemes = ${JSON.stringify(LOADED_SCHEMES)};
-  var xlink = 'http://www.w3.org/1999/xlink';
-  function canonical(url) {
-    var parsed = new URL(url);
-    var host = parsed.hostname.replace(/\\.+$/, '');
-    if (host === '') return null;
-    return parsed.protocol + '//' + host + (parsed.port ? ':' + parsed.port : '') + parsed.pathname + parsed.search + parsed.hash;
-  }
-  function allowed(url) {
-    if (url === blank) return true;
-    if (loadedSchemes.indexOf(url.slice(0, url.indexOf(':') + 1)) < 0) return false;
-    var address = canonical(url);
-    return address !== null && address.indexOf(refusedPrefix) !== 0;
-  }
-  function resolved(address) {
-    try { return new URL(address, document.baseURI).href; } catch (error) { return null; }
-  }
-  // An SVG link may give its address as xlink:href; its plain href, where it
-  // has one, is the one the browser follows.
-  function address(link) {
-    return link.hasAttribute('href') ? link.getAttribute('href') : link.getAttributeNS(xlink, 'href');
-  }
-  window.addEventListener('click', function (event) {
-    var link = event.target instanceof Element ? event.target.closest('a[href], area[href], a[*|href]') : null;
-    if (!link) return;
-    var written = address(link);
-    if (written === null) return;
-    var url = resolved(written);
-    if (url === null || !allowed(url)) {
-      event.preventDefault();
-      return;
-    }
-    var target = link.getAttribute('target');
-    if (target && target !== '_self') link.setAttribute('target', '_self');
-  }, true);
-  window.open = function (address) {
-    var url = address ? resolved(String(address)) : null;
-    if (url !== null && allowed(url)) window.location.href = url;
-    return null;
-  };
-})();`;
 
 /**
  * Shows an HTML document in a sandboxed frame, with `baseUrl` as its base
@@ -105,10 +37,15 @@ export function HtmlView({ html, baseUrl, background, endRoom }: HtmlViewProps) 
 /** The document with its base address, the policy script and the room at its end first in its head. */
 function framedDocument(html: string, baseUrl: string, endRoom: number): string {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-  return withHeadPreamble(
-    html,
-    `<base href="${escapeAttribute(base)}"><script>${POLICY_SCRIPT}</script>${endRoomStyle(endRoom)}`,
-  );
+  return withHeadPreamble(frameContent(html), `${policyPreamble(base)}${endRoomStyle(endRoom)}`);
+}
+
+/**
+ * The base address, with the frame itself as every link's target (the first
+ * base element with a target outranks any the content has), and the policy.
+ */
+function policyPreamble(base: string): string {
+  return `<base href="${escapeAttribute(base)}" target="_self"><script>${FRAME_POLICY_SCRIPT}</script>`;
 }
 
 function escapeAttribute(value: string): string {
