@@ -59,7 +59,7 @@ export function devEnvironment(portalPort: number, base: Env): Env {
 }
 
 /** `expo start` on `appPort`, announcing localhost: the portal's addresses are only good on this machine. */
-export function expoArguments(appPort: number): string[] {
+function expoArguments(appPort: number): string[] {
   return ['start', '--port', String(appPort), '--localhost'];
 }
 
