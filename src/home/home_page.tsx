@@ -3,7 +3,6 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import type { Category } from '../core/models/category';
 import { BRAND_GREEN, WHITE } from '../ui/theme';
 import { navigation } from '../platform/navigation/navigation';
 import { SideDrawer } from '../platform/navigation/side_drawer';
+import { PullToRefresh } from '../platform/views/pull_to_refresh';
 import { registry } from '../platform/state/service_registry';
 import { useObservable } from '../platform/state/use_observable';
 
@@ -152,16 +152,16 @@ function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset:
   );
 }
 
-function GridRefresh({ home, ...scrollProps }: { home: HomeController }) {
+function GridRefresh({ home, ...list }: { home: HomeController }) {
   const refreshing = useObservable(home.isRefreshing);
   return (
-    <RefreshControl
-      // The list hands its own props to its refresh control.
-      {...scrollProps}
+    <PullToRefresh
+      // The list hands its scroll view and style to its refresh control.
+      {...list}
       refreshing={refreshing}
       onRefresh={() => void home.refreshPortalArticles()}
-      colors={[BRAND_GREEN]}
-      tintColor={BRAND_GREEN}
+      color={BRAND_GREEN}
+      label={TOOLKIT_TEXTS.loading}
     />
   );
 }
