@@ -287,6 +287,38 @@ test.describe('pull to refresh', () => {
     expect(await feedRequests(portal)).toEqual([]);
   });
 
+  test('after a start whose category load failed, a pull also brings the drawer its categories', async ({
+    page,
+    portal,
+  }) => {
+    await portal.setFault({ edition: 'hr', endpoint: 'categories', mode: 'status', status: 500 });
+    await startAndChoose(page, 'hr');
+    // Both loads of the list have failed: the start's, and the one that follows the choice of edition.
+    const listAsked = async () => (await feedRequests(portal)).filter((path) => path === '/xml/portal/kategorije');
+    await expect.poll(async () => (await listAsked()).length).toBe(2);
+    const category = editionContent('hr').categories[0]!;
+    const entry = page.getByRole('button', { name: category.name, exact: true });
+    await openDrawer(page);
+    await expect(entry).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Odabir jezika' })).toHaveCount(0);
+    await portal.reset();
+    const finger = await Finger.on(page);
+    await finger.pullDown(at.x, at.y, 200);
+    await expect.poll(() => feedRequests(portal)).toEqual(expect.arrayContaining(['/xml/portal/kategorije']));
+    await openDrawer(page);
+    await expect(entry).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Odabir jezika' })).toHaveCount(0);
+    // With the list in place, a pull asks for the articles alone.
+    await portal.reset();
+    await finger.pullDown(at.x, at.y, 200);
+    await expect.poll(() => feedRequests(portal)).toEqual(['/xml/portal']);
+    await expect(indicator(page)).toHaveCount(0);
+    await nextFrames(page);
+    expect(await feedRequests(portal)).toEqual(['/xml/portal']);
+  });
+
   test('neither the page nor the grid overscrolls: no glow, no pull to reload the page', async ({ page }) => {
     await startAndChoose(page, 'hr');
     const overscroll = await page.evaluate(() =>
