@@ -1,10 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DIALOG_TITLE, EDITION_LABELS, latest, startAndChoose, tile } from './app_steps';
+import { editionContent } from '../portal/content';
+import { DIALOG_TITLE, EDITION_LABELS, latest, shownTitle, startAndChoose, tile } from './app_steps';
 import { expect, test } from './fixtures';
 
 // The focus for the finger and for the keyboard: a ring shows only once the
-// reader uses the keyboard, and then clearly, also over a tile's picture.
+// reader uses the keyboard, and then clearly, also over a tile's picture; Tab
+// reaches every control, the grid's first tile too; and what the screen reader
+// names.
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Otvori izbornik' });
 
@@ -88,5 +91,81 @@ test.describe('focus rings', () => {
     expect(before.every(white)).toBe(false);
     expect((await colorsInside(page, first, 1.5)).filter((color) => !white(color))).toEqual([]);
     expect((await colorsInside(page, first, 4)).filter((color) => !dark(color))).toEqual([]);
+  });
+});
+
+test.describe('the keyboard all the way', () => {
+  test('Tab from the menu reaches the first tile, and Shift+Tab from it the menu, wherever the grid is scrolled', async ({
+    page,
+    portal,
+  }) => {
+    await startAndChoose(page, 'hr');
+    // The choice reloads the grid: rounded once the last list is in.
+    await expect
+      .poll(async () => (await portal.requests()).filter((entry) => entry.path === '/xml/portal').length)
+      .toBe(3);
+    await expect(page.getByLabel('Učitavanje')).toHaveCount(0);
+    const first = tile(page, latest('hr')[0]!);
+    await menuButton(page).focus();
+    // A whole round over the grid, back to the menu: the first rows have gone from the page.
+    for (let presses = 0; presses < 200; presses++) {
+      await page.keyboard.press('Tab');
+      if (await menuButton(page).evaluate((element) => element === document.activeElement)) break;
+    }
+    await expect(menuButton(page)).toBeFocused();
+    await expect(first).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await expect(first).toBeFocused();
+    await expect(first).toBeInViewport();
+    await page.keyboard.press('Shift+Tab');
+    await expect(menuButton(page)).toBeFocused();
+    // Scrolled by the wheel to the middle of the grid, the same.
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 3000);
+    await expect(first).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await expect(first).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(menuButton(page)).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(tile(page, latest('hr')[1]!)).toBeFocused();
+  });
+
+  test("the open drawer's stops are its entries alone, each a named button", async ({ page }) => {
+    await startAndChoose(page, 'hr');
+    await menuButton(page).focus();
+    await page.keyboard.press('Enter');
+    const home = page.getByRole('button', { name: 'Naslovnica', exact: true });
+    await expect(home).toBeFocused();
+    const entries = 2 + editionContent('hr').categories.length;
+    const stops: string[] = [];
+    for (let i = 0; i < entries; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement;
+          return `${focused.getAttribute('role')}: ${focused.innerText.trim()}`;
+        }),
+      );
+    }
+    const names = ['Naslovnica', ...editionContent('hr').categories.map((category) => category.name), 'Odabir jezika'];
+    // One round, from the second entry to the first again.
+    expect(stops).toEqual([...names.slice(1), names[0]].map((name) => `button: ${name}`));
+  });
+
+  test('names for the screen reader: the home screen has one heading, the tab list and each page its own', async ({
+    page,
+  }) => {
+    await startAndChoose(page, 'hr');
+    await expect(page.getByRole('heading')).toHaveCount(1);
+    await expect(page.getByRole('heading')).toHaveAccessibleName('Zelvik');
+    const article = latest('hr').find((a) => a.comments.length > 0)!;
+    await tile(page, article).click();
+    await expect(page.getByRole('tablist', { name: 'Članak i komentari' })).toBeVisible({ timeout: 10_000 });
+    const frame = page.locator('iframe');
+    await expect(frame).toHaveAccessibleName(shownTitle(article));
+    await page.getByRole('tab', { name: /^Komentari/ }).click();
+    await expect(frame).toHaveAccessibleName('Komentari');
   });
 });

@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
+import { shownText } from '../core/display_text';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { TOOLKIT_TEXTS } from '../ui/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
@@ -48,7 +49,7 @@ export function ArticlePage() {
         ) : hasComments ? (
           <TabView article={article} tabs={article.tabController} />
         ) : (
-          <ArticleWidget html={article.articleHtml} />
+          <ArticleWidget html={article.articleHtml} title={headline(article)} />
         )}
       </View>
       <FAB
@@ -69,7 +70,7 @@ function TabBar({ article, tabs }: { article: ArticleController; tabs: TabContro
   const count = useObservable(article.commentCount);
   const labels = ['Članak', `Komentari (${count})`];
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={styles.tabBar} accessibilityRole="tablist" accessibilityLabel="Članak i komentari">
       {labels.map((label, index) => (
         <Pressable
           key={index}
@@ -94,10 +95,15 @@ function TabBar({ article, tabs }: { article: ArticleController; tabs: TabContro
 function TabView({ article, tabs }: { article: ArticleController; tabs: TabController }) {
   const selected = useObservable(tabs.index);
   return selected === 0 ? (
-    <ArticleWidget key="article" html={article.articleHtml} />
+    <ArticleWidget key="article" html={article.articleHtml} title={headline(article)} />
   ) : (
     <CommentsWidget key="comments" html={article.commentsHtml} />
   );
+}
+
+/** The article's headline as the reader sees it, which names its view for the screen reader. */
+function headline(article: ArticleController): string {
+  return shownText(article.article, 'title');
 }
 
 /** The first opening of the comments during a visit is reported, once. */

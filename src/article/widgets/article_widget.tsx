@@ -10,6 +10,8 @@ import { registry } from '../../platform/state/service_registry';
 export interface ArticleWidgetProps {
   /** The whole document, as the article controller prepared it. */
   readonly html: string;
+  /** What a screen reader calls the view: the article's headline, or the comments' name. */
+  readonly title?: string;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface ArticleWidgetProps {
  * ends at the navigation bar, so the end of the document can be scrolled clear
  * of it, and the view's colour carries on underneath the bar.
  */
-export function ArticleWidget({ html }: ArticleWidgetProps) {
+export function ArticleWidget({ html, title }: ArticleWidgetProps) {
   const [document] = useState(() => ({
     html,
     baseUrl: registry.find(AppStateController).getDomainUrlBasedOnLanguage(),
@@ -29,7 +31,7 @@ export function ArticleWidget({ html }: ArticleWidgetProps) {
   const insets = useSafeAreaInsets();
   return (
     <View testID="article-view-area" style={[styles.area, { paddingBottom: insets.bottom }]}>
-      <HtmlView html={document.html} baseUrl={document.baseUrl} />
+      <HtmlView html={document.html} baseUrl={document.baseUrl} title={title} />
     </View>
   );
 }

@@ -94,13 +94,13 @@ const POLICY_SCRIPT = `(function () {
  * Shows an HTML document in a sandboxed frame, with `baseUrl` as its base
  * address; the document's scripts run outside the app's origin.
  */
-export function HtmlView({ html, baseUrl }: HtmlViewProps) {
+export function HtmlView({ html, baseUrl, title }: HtmlViewProps) {
   // Taken once, as on Android: a change must not load the document again.
   const [bottomInset] = useState(useSafeAreaInsets().bottom);
   const srcDoc = useMemo(() => framedDocument(html, baseUrl, bottomInset), [html, baseUrl, bottomInset]);
   return (
     <View style={styles.frame}>
-      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE })}
+      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: IFRAME_STYLE, title })}
     </View>
   );
 }

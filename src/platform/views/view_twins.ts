@@ -13,6 +13,8 @@ export interface HtmlViewProps {
   readonly html: string;
   /** The address the document's relative links and resources resolve against. */
   readonly baseUrl: string;
+  /** What a screen reader calls the view, where the platform names it (the browser's frame). */
+  readonly title?: string;
 }
 
 /** `html_view`: an HTML document in an embedded view, under the navigation policy. */
