@@ -70,7 +70,8 @@ function TabBar({ article, tabs }: { article: ArticleController; tabs: TabContro
   const count = useObservable(article.commentCount);
   const labels = ['Članak', `Komentari (${count})`];
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist" accessibilityLabel="Članak i komentari">
+    // Named as a whole; the tabs inside it are the controls, each with its own label.
+    <View style={styles.tabBar} accessibilityRole="tablist" aria-label="Članak i komentari">
       {labels.map((label, index) => (
         <Pressable
           key={index}
