@@ -1,6 +1,6 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
@@ -30,6 +30,8 @@ export function ArticlePage() {
   // Arriving on the screen, the focus goes to its first control.
   const backButton = useRef<View>(null);
   useScreenShown(() => moveFocus(backButton.current));
+  // Where there is no share sheet (a browser without one), the link goes to the clipboard, and a note says so.
+  const [linkCopied, setLinkCopied] = useState(false);
   return (
     <View style={styles.screen}>
       <AppBar
@@ -59,8 +61,22 @@ export function ArticlePage() {
         style={[styles.share, { right: SHARE_MARGIN + insets.right, bottom: SHARE_MARGIN + insets.bottom }]}
         accessibilityLabel="Podijeli članak"
         accessibilityHint="Šalje poveznicu na članak"
-        onPress={() => logFailure('article: share', share(article))}
+        onPress={() =>
+          logFailure(
+            'article: share',
+            share(article, () => setLinkCopied(true)),
+          )
+        }
       />
+      <Snackbar
+        visible={linkCopied}
+        onDismiss={() => setLinkCopied(false)}
+        duration={LINK_COPIED_MS}
+        // Above the share button, as Material places a snackbar over a floating button.
+        wrapperStyle={{ bottom: SHARE_MARGIN + SHARE_SIZE + insets.bottom }}
+      >
+        Poveznica je kopirana
+      </Snackbar>
     </View>
   );
 }
@@ -114,12 +130,17 @@ function onTab(article: ArticleController, index: number): void {
   article.commentsOpened.value = true;
 }
 
-/** Shares the article's web link on the portal of the edition in force. */
-async function share(article: ArticleController): Promise<void> {
-  await shareText(`${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`);
+/** Shares the article's web link on the portal of the edition in force; `onCopied` if it went to the clipboard. */
+async function share(article: ArticleController, onCopied: () => void): Promise<void> {
+  const link = `${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`;
+  if ((await shareText(link)) === 'clipboard') onCopied();
 }
 
 const SHARE_MARGIN = 16;
+/** The toolkit's floating button. */
+const SHARE_SIZE = 56;
+/** How long the note of a copied link shows. */
+const LINK_COPIED_MS = 3000;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
