@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -63,12 +63,37 @@ export function PullToRefresh({ refreshing, onRefresh, color, label, children }:
             ? { 'aria-hidden': true }
             : { accessibilityRole: 'progressbar' as const, accessibilityLabel: label })}
         >
-          <View style={{ transform: [{ rotate: `${(travel ?? 0) * 4}deg` }] }}>
-            <ActivityIndicator animating={travel === null} hidesWhenStopped={false} color={color} size={24} />
-          </View>
+          {travel !== null ? (
+            <View style={{ transform: [{ rotate: `${travel * 4}deg` }] }}>
+              <PullArc progress={Math.min(1, travel / THRESHOLD)} color={color} />
+            </View>
+          ) : (
+            <ActivityIndicator color={color} size={24} />
+          )}
         </View>
       )}
     </View>
+  );
+}
+
+/** The indicator as the finger pulls it: an arc that grows towards a whole circle as the pull nears its threshold. */
+function PullArc({ progress, color }: { progress: number; color: string }) {
+  const radius = 9;
+  const circle = 2 * Math.PI * radius;
+  return createElement(
+    'svg',
+    { width: 24, height: 24, viewBox: '0 0 24 24' },
+    createElement('circle', {
+      cx: 12,
+      cy: 12,
+      r: radius,
+      fill: 'none',
+      stroke: color,
+      strokeWidth: 2.5,
+      strokeLinecap: 'round',
+      strokeDasharray: `${0.8 * progress * circle} ${circle}`,
+      transform: 'rotate(-90 12 12)',
+    }),
   );
 }
 
