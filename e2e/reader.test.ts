@@ -202,6 +202,13 @@ test.describe('pull to refresh', () => {
   // On the grid's first tile, well clear of the left edge, where a sideways drag would be the drawer's.
   const at = { x: 150, y: 250 };
 
+  /** Until the drawer has slid away, its dimmed screen takes the touches. */
+  async function drawerClosed(page: Page) {
+    await expect(page.getByRole('button', { name: 'Odabir jezika' })).toHaveCount(0);
+    const panel = page.getByTestId('navigation-drawer-panel');
+    await expect.poll(() => panel.evaluate((element) => element.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
+  }
+
   async function showCategory(page: Page) {
     await startAndChoose(page, 'hr');
     const category = editionContent('hr').categories[1]!;
@@ -209,6 +216,7 @@ test.describe('pull to refresh', () => {
     await page.getByRole('button', { name: category.name, exact: true }).click();
     const first = editionContent('hr').articlesIn(category.id)[0]!;
     await expect(tile(page, first)).toBeVisible();
+    await drawerClosed(page);
     await expect(indicator(page)).toHaveCount(0);
     return { category, first, path: `/xml/portal/kategorija/${category.id}` };
   }
@@ -301,7 +309,7 @@ test.describe('pull to refresh', () => {
     await openDrawer(page);
     await expect(entry).toHaveCount(0);
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('button', { name: 'Odabir jezika' })).toHaveCount(0);
+    await drawerClosed(page);
     await portal.reset();
     const finger = await Finger.on(page);
     await finger.pullDown(at.x, at.y, 200);
@@ -309,7 +317,7 @@ test.describe('pull to refresh', () => {
     await openDrawer(page);
     await expect(entry).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(page.getByRole('button', { name: 'Odabir jezika' })).toHaveCount(0);
+    await drawerClosed(page);
     // With the list in place, a pull asks for the articles alone.
     await portal.reset();
     await finger.pullDown(at.x, at.y, 200);
