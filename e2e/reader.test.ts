@@ -2,6 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 
 import { editionContent, type PortalArticle } from '../portal/content';
 import { DIALOG_TITLE, EDITION_LABELS, latest, nextFrames, openDrawer, startAndChoose, tile } from './app_steps';
+import { Finger, markDocument } from './finger';
 import { expect, test } from './fixtures';
 
 // What a reader meets on screen and through a screen reader or a keyboard: texts
@@ -189,40 +190,153 @@ test.describe('at 200 % zoom', () => {
 });
 
 test.describe('pull to refresh', () => {
-  // react-native-web's RefreshControl is a plain view: no pull gesture and no
-  // indicator on the web. What the browser can check is the grid's reload itself,
-  // started as the control would start it.
-  async function pullToRefresh(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const scroller = document.querySelector('[data-testid="tile-markers"]');
-      const fiberKey = scroller && Object.keys(scroller).find((key) => key.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: { onRefresh?: () => void } };
-      let fiber = fiberKey ? ((scroller as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.onRefresh !== 'function') fiber = fiber.return;
-      if (!fiber) throw new Error('no refresh control around the grid');
-      fiber.memoizedProps!.onRefresh!();
-    });
+  const indicator = (page: Page) => page.getByTestId('pull-to-refresh-indicator');
+  const indicatorTop = async (page: Page) => (await indicator(page).boundingBox())?.y ?? null;
+  /** The transforms inside the indicator: they change from frame to frame while it spins. */
+  const turn = (page: Page) =>
+    indicator(page).evaluate((element) =>
+      [...element.querySelectorAll('*')].map((part) => getComputedStyle(part).transform).join(' '),
+    );
+  const feedRequests = async (portal: { requests(): Promise<{ path: string }[]> }) =>
+    (await portal.requests()).filter((entry) => entry.path.startsWith('/xml/')).map((entry) => entry.path);
+  // On the grid's first tile, well clear of the left edge, where a sideways drag would be the drawer's.
+  const at = { x: 150, y: 250 };
+
+  /** Until the drawer has slid away, its dimmed screen takes the touches. */
+  async function drawerClosed(page: Page) {
+    await expect(page.getByRole('button', { name: 'Odabir jezika' })).toHaveCount(0);
+    const panel = page.getByTestId('navigation-drawer-panel');
+    await expect.poll(() => panel.evaluate((element) => element.getBoundingClientRect().right)).toBeLessThanOrEqual(0);
   }
 
-  test('reloads the selected category; a failure keeps the grid, with no retry', async ({ page, portal }) => {
+  async function showCategory(page: Page) {
     await startAndChoose(page, 'hr');
     const category = editionContent('hr').categories[1]!;
     await openDrawer(page);
     await page.getByRole('button', { name: category.name, exact: true }).click();
     const first = editionContent('hr').articlesIn(category.id)[0]!;
     await expect(tile(page, first)).toBeVisible();
-    const path = `/xml/portal/kategorija/${category.id}`;
+    await drawerClosed(page);
+    await expect(indicator(page)).toHaveCount(0);
+    return { category, first, path: `/xml/portal/kategorija/${category.id}` };
+  }
+
+  test('the indicator follows the finger; let go past its threshold, it spins while the selected category reloads', async ({
+    page,
+    portal,
+  }) => {
+    const { category, first, path } = await showCategory(page);
     const asked = async () => (await portal.requests()).filter((entry) => entry.path === path).length;
     const before = await asked();
-    await pullToRefresh(page);
+    const pageStayed = await markDocument(page);
+    await portal.setFault({ edition: 'hr', endpoint: 'category', mode: 'slow', delayMs: 3000 });
+    const finger = await Finger.on(page);
+    await finger.down(at.x, at.y);
+    // Past the slop, the indicator comes down half as far as the finger moves.
+    await finger.move(at.x, at.y + 40);
+    await expect(indicator(page)).toHaveCount(1);
+    const top = (await indicatorTop(page))!;
+    await finger.move(at.x, at.y + 80);
+    await expect.poll(async () => (await indicatorTop(page))! - top).toBeCloseTo(20, 0);
+    await finger.move(at.x, at.y + 160);
+    await expect.poll(async () => (await indicatorTop(page))! - top).toBeCloseTo(60, 0);
+    await finger.up();
+    // Let go, it spins where it is, named for the screen reader, while the reload runs.
+    await expect(page.getByRole('progressbar', { name: 'Učitavanje' })).toBeVisible();
+    const turned = await turn(page);
+    await expect.poll(() => turn(page)).not.toBe(turned);
     await expect.poll(asked).toBe(before + 1);
+    await expect(indicator(page)).toHaveCount(0, { timeout: 10_000 });
     await expect(tile(page, first)).toBeVisible();
+    // The pull was the app's alone: no article opened, the page was neither scrolled away from nor reloaded.
+    await expect(page.getByRole('button', { name: 'Natrag' })).toHaveCount(0);
+    expect(await pageStayed()).toBe(true);
+    // A failed reload keeps the grid and the banner, with no retry.
     await portal.setFault({ edition: 'hr', endpoint: 'category', mode: 'status', status: 500 });
-    await pullToRefresh(page);
+    await finger.pullDown(at.x, at.y, 200);
     await expect.poll(asked).toBe(before + 2);
+    await expect(indicator(page)).toHaveCount(0);
     await expect(tile(page, first)).toBeVisible();
     await expect(page.getByTestId('category-banner')).toHaveText(category.name);
     await expect(page.getByLabel('Učitavanje')).toHaveCount(0);
+    await nextFrames(page);
+    expect(await asked()).toBe(before + 2);
+  });
+
+  test('let go short of the threshold, nothing is asked and the indicator goes', async ({ page, portal }) => {
+    const { first } = await showCategory(page);
+    await portal.reset();
+    const finger = await Finger.on(page);
+    await finger.down(at.x, at.y);
+    for (const dy of [20, 40, 60, 80, 100]) await finger.move(at.x, at.y + dy);
+    await expect(indicator(page)).toHaveCount(1);
+    await finger.up();
+    await expect(indicator(page)).toHaveCount(0);
+    await nextFrames(page);
+    expect(await feedRequests(portal)).toEqual([]);
+    await expect(tile(page, first)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Natrag' })).toHaveCount(0);
+  });
+
+  test('no pull starts while the grid is scrolled down: the finger scrolls it back up', async ({ page, portal }) => {
+    await startAndChoose(page, 'hr');
+    // The choice reloads the grid, which starts again at its top: scrolled once the last list is in.
+    await expect.poll(async () => (await feedRequests(portal)).filter((path) => path === '/xml/portal').length).toBe(3);
+    await expect(page.getByLabel('Učitavanje')).toHaveCount(0);
+    const grid = page.locator('[data-testid="pull-to-refresh-area"] > div').first();
+    await grid.evaluate((element) => (element.scrollTop = 300));
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBe(300);
+    await portal.reset();
+    const finger = await Finger.on(page);
+    await finger.pullDown(at.x, at.y, 200);
+    await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeLessThan(300);
+    await nextFrames(page);
+    await expect(indicator(page)).toHaveCount(0);
+    expect(await feedRequests(portal)).toEqual([]);
+  });
+
+  test('after a start whose category load failed, a pull also brings the drawer its categories', async ({
+    page,
+    portal,
+  }) => {
+    await portal.setFault({ edition: 'hr', endpoint: 'categories', mode: 'status', status: 500 });
+    await startAndChoose(page, 'hr');
+    // Both loads of the list have failed: the start's, and the one that follows the choice of edition.
+    const listAsked = async () => (await feedRequests(portal)).filter((path) => path === '/xml/portal/kategorije');
+    await expect.poll(async () => (await listAsked()).length).toBe(2);
+    const category = editionContent('hr').categories[0]!;
+    const entry = page.getByRole('button', { name: category.name, exact: true });
+    await openDrawer(page);
+    await expect(entry).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await drawerClosed(page);
+    await portal.reset();
+    const finger = await Finger.on(page);
+    await finger.pullDown(at.x, at.y, 200);
+    await expect.poll(() => feedRequests(portal)).toEqual(expect.arrayContaining(['/xml/portal/kategorije']));
+    await openDrawer(page);
+    await expect(entry).toBeVisible();
+    await page.keyboard.press('Escape');
+    await drawerClosed(page);
+    // With the list in place, a pull asks for the articles alone.
+    await portal.reset();
+    await finger.pullDown(at.x, at.y, 200);
+    await expect.poll(() => feedRequests(portal)).toEqual(['/xml/portal']);
+    await expect(indicator(page)).toHaveCount(0);
+    await nextFrames(page);
+    expect(await feedRequests(portal)).toEqual(['/xml/portal']);
+  });
+
+  test('neither the page nor the grid overscrolls: no glow, no pull to reload the page', async ({ page }) => {
+    await startAndChoose(page, 'hr');
+    const overscroll = await page.evaluate(() =>
+      [
+        document.documentElement,
+        document.body,
+        document.querySelector('[data-testid="pull-to-refresh-area"] > div')!,
+      ].map((element) => getComputedStyle(element).overscrollBehaviorY),
+    );
+    expect(overscroll).toEqual(['none', 'none', 'none']);
   });
 });
 

@@ -79,6 +79,9 @@ test.each([
   await loadEnded();
   fireEvent.press(screen.getByLabelText('Podijeli članak'));
   expect(Share.share).toHaveBeenCalledWith({ message: link });
+  // The share sheet is the whole answer on Android: no note of a copied link.
+  await act(async () => {});
+  expect(screen.queryByText('Poveznica je kopirana')).toBeNull();
 });
 
 test('a failed detail load keeps the progress indicator; back still leaves', async () => {

@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../ui/app_bar';
 import { useBackControl } from '../ui/back_control';
+import { shownText } from '../core/display_text';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
 import { logFailure } from '../platform/services/debug_log';
@@ -11,7 +13,7 @@ import type { TabController } from '../platform/state/tab_controller';
 import { useObservable } from '../platform/state/use_observable';
 
 import { ArticleController } from './article_controller';
-import { ShareButton } from './share_button';
+import { LinkCopiedNote, ShareButton } from './share_button';
 import { ArticleWidget } from './widgets/article_widget';
 import { CommentsWidget } from './widgets/comments_widget';
 
@@ -21,6 +23,8 @@ export function ArticlePage() {
   const isLoading = useObservable(article.isLoading);
   const hasComments = useObservable(article.hasComments);
   const back = useBackControl('Vraća na naslovnicu');
+  // Where there is no share sheet (a browser without one), the link goes to the clipboard, and a note says so.
+  const [linkCopied, setLinkCopied] = useState(false);
   return (
     <View style={styles.screen}>
       <AppBar leading={back} title="Zelvik" />
@@ -31,10 +35,18 @@ export function ArticlePage() {
         ) : hasComments ? (
           <TabView article={article} tabs={article.tabController} />
         ) : (
-          <ArticleWidget html={article.articleHtml} />
+          <ArticleWidget html={article.articleHtml} title={headline(article)} />
         )}
       </View>
-      <ShareButton onPress={() => logFailure('article: share', share(article))} />
+      <ShareButton
+        onPress={() =>
+          logFailure(
+            'article: share',
+            share(article, () => setLinkCopied(true)),
+          )
+        }
+      />
+      <LinkCopiedNote visible={linkCopied} onDismiss={() => setLinkCopied(false)} />
     </View>
   );
 }
@@ -44,7 +56,8 @@ function TabBar({ article, tabs }: { article: ArticleController; tabs: TabContro
   const count = useObservable(article.commentCount);
   const labels = ['Članak', `Komentari (${count})`];
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    // Named as a whole; the tabs inside it are the controls, each with its own label.
+    <View style={styles.tabBar} accessibilityRole="tablist" aria-label="Članak i komentari">
       {labels.map((label, index) => (
         <Pressable
           key={index}
@@ -69,10 +82,15 @@ function TabBar({ article, tabs }: { article: ArticleController; tabs: TabContro
 function TabView({ article, tabs }: { article: ArticleController; tabs: TabController }) {
   const selected = useObservable(tabs.index);
   return selected === 0 ? (
-    <ArticleWidget key="article" html={article.articleHtml} />
+    <ArticleWidget key="article" html={article.articleHtml} title={headline(article)} />
   ) : (
     <CommentsWidget key="comments" html={article.commentsHtml} />
   );
+}
+
+/** The article's headline as the reader sees it, which names its view for the screen reader. */
+function headline(article: ArticleController): string {
+  return shownText(article.article, 'title');
 }
 
 /** The first opening of the comments during a visit is reported, once. */
@@ -82,9 +100,10 @@ function onTab(article: ArticleController, index: number): void {
   article.commentsOpened.value = true;
 }
 
-/** Shares the article's web link on the portal of the edition in force. */
-async function share(article: ArticleController): Promise<void> {
-  await shareText(`${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`);
+/** Shares the article's web link on the portal of the edition in force; `onCopied` if it went to the clipboard. */
+async function share(article: ArticleController, onCopied: () => void): Promise<void> {
+  const link = `${article.appState.getDomainUrlBasedOnLanguage()}/portal/tekst/${article.article.id}`;
+  if ((await shareText(link)) === 'clipboard') onCopied();
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_GREEN, WHITE } from '../ui/theme';
@@ -35,3 +35,24 @@ export function ShareButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   share: { position: 'absolute', backgroundColor: BRAND_GREEN, borderRadius: SIZE / 2 },
 });
+
+/** How long the note of a copied link shows. */
+const LINK_COPIED_MS = 3000;
+
+/**
+ * The note that the link went to the clipboard, where the browser has no share
+ * sheet: above the share button, as Material places a snackbar over a floating button.
+ */
+export function LinkCopiedNote({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onDismiss}
+      duration={LINK_COPIED_MS}
+      wrapperStyle={{ bottom: MARGIN + SIZE + insets.bottom }}
+    >
+      Poveznica je kopirana
+    </Snackbar>
+  );
+}

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { croatianCount, type PluralForms } from '../core/croatian_plural';
@@ -34,6 +34,8 @@ interface Props {
   readonly article: Article;
   readonly size: number;
   readonly onPress: () => void;
+  /** Given the tile's control, to move the focus to it. */
+  readonly ref?: Ref<View>;
 }
 
 const COMMENTS: PluralForms = { one: 'komentar', few: 'komentara', other: 'komentara' };
@@ -50,10 +52,11 @@ function tileLabel(article: Article): string {
 }
 
 /** A square picture tile: the picture, the category label and markers, and the headline band. */
-export const ArticleTile = memo(function ArticleTile({ article, size, onPress }: Props) {
+export const ArticleTile = memo(function ArticleTile({ article, size, onPress, ref }: Props) {
   const { fontScale } = useWindowDimensions();
   return (
     <Pressable
+      ref={ref}
       accessible
       accessibilityRole="button"
       accessibilityLabel={tileLabel(article)}

@@ -41,9 +41,13 @@ export class HomeController extends Controller {
    * Pull to refresh: the latest load again, for the same category or for all
    * articles, as any load (a failure keeps the list; without an edition the
    * dialog follows). `isRefreshing` holds while it runs, until another load starts.
+   * After a start whose category load failed, the drawer has no categories: a
+   * refresh then loads them too, beside the articles, as an edition change does.
    */
   async refreshPortalArticles(): Promise<void> {
-    await this.loadArticles(this.lastCategoryId, true);
+    const articles = this.loadArticles(this.lastCategoryId, true);
+    if (this.appState.categories.value.length === 0) void this.appState.getDrawerCategories();
+    await articles;
   }
 
   /**

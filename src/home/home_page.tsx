@@ -1,9 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -19,8 +18,11 @@ import { Logo } from '../ui/logo';
 import type { Article } from '../core/models/article';
 import type { Category } from '../core/models/category';
 import { BRAND_GREEN, WHITE } from '../ui/theme';
+import { moveFocus } from '../platform/navigation/focus';
 import { navigation } from '../platform/navigation/navigation';
+import { useTabForward } from '../platform/navigation/tab_forward';
 import { SideDrawer } from '../platform/navigation/side_drawer';
+import { PullToRefresh } from '../platform/views/pull_to_refresh';
 import { registry } from '../platform/state/service_registry';
 import { useObservable } from '../platform/state/use_observable';
 
@@ -42,6 +44,9 @@ export function HomePage() {
   const menuButton = useRef<View>(null);
   const firstDrawerEntry = useRef<View>(null);
   const { onDrawerTransitionEnd } = useHomeFocus(menuButton, firstDrawerEntry);
+  // Tab from the app bar goes to the first tile, wherever the grid is scrolled.
+  const grid = useRef<GridFocus>(null);
+  useTabForward(menuButton, () => grid.current?.focusFirstTile() ?? false);
   // The screen draws under the system bars; the banner, or else the grid's
   // last row, stays clear of the navigation bar.
   const insets = useSafeAreaInsets();
@@ -64,14 +69,19 @@ export function HomePage() {
             accessibilityHint: 'Kategorije i odabir jezika',
             onPress: () => (navigation.drawerOpen.value = true),
           }}
-          trailing={<Logo />}
+          // The wordmark is the screen's title, its one heading for the screen reader.
+          trailing={
+            <View accessibilityRole="header">
+              <Logo />
+            </View>
+          }
         />
         <View style={styles.fill}>
           {/* A pull to refresh keeps the grid, with the pull's own indicator above it. */}
           {isLoading && !isRefreshing ? (
             <LoadingIndicator />
           ) : (
-            <ArticleGrid home={home} bottomInset={selectedCategoryId === 0n ? insets.bottom : 0} />
+            <ArticleGrid ref={grid} home={home} bottomInset={selectedCategoryId === 0n ? insets.bottom : 0} />
           )}
         </View>
         {selectedCategoryId !== 0n && <CategoryBanner categories={categories} id={selectedCategoryId} />}
@@ -87,8 +97,43 @@ export function HomePage() {
  */
 const FIRST_ROWS = 6;
 
-function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset: number }) {
+interface GridFocus {
+  /** Scrolls the grid to its top and moves the focus to its first tile, as soon as it is built; false without tiles. */
+  focusFirstTile(): boolean;
+}
+
+interface GridProps {
+  readonly home: HomeController;
+  readonly bottomInset: number;
+  readonly ref: Ref<GridFocus>;
+}
+
+function ArticleGrid({ home, bottomInset, ref }: GridProps) {
   const articles = useObservable(home.articles);
+  const list = useRef<FlatList<Article>>(null);
+  const firstTile = useRef<View | null>(null);
+  // The first tile takes the focus when it is built again, near the top.
+  const focusWhenBuilt = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focusFirstTile: () => {
+        if (home.articles.value.length === 0) return false;
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        if (firstTile.current) moveFocus(firstTile.current);
+        else focusWhenBuilt.current = true;
+        return true;
+      },
+    }),
+    [home],
+  );
+  const firstTileRef = useCallback((tile: View | null) => {
+    firstTile.current = tile;
+    if (tile && focusWhenBuilt.current) {
+      focusWhenBuilt.current = false;
+      moveFocus(tile);
+    }
+  }, []);
   const size = useWindowDimensions().width / 2 - GAP / 2;
   // The first rows are let go once they are half a screen above the view, as the
   // list does with every other row, and built again half a screen before they
@@ -124,12 +169,18 @@ function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset:
       index < firstRowsAway * 2 ? (
         <View style={{ width: size, height: size }} />
       ) : (
-        <ArticleTile article={item} size={size} onPress={onPressAt(index)} />
+        <ArticleTile
+          ref={index === 0 ? firstTileRef : undefined}
+          article={item}
+          size={size}
+          onPress={onPressAt(index)}
+        />
       ),
-    [size, firstRowsAway, onPressAt],
+    [size, firstRowsAway, onPressAt, firstTileRef],
   );
   return (
     <FlatList
+      ref={list}
       data={articles}
       renderItem={renderItem}
       keyExtractor={(article, index) => `${index}:${article.id}`}
@@ -152,16 +203,16 @@ function ArticleGrid({ home, bottomInset }: { home: HomeController; bottomInset:
   );
 }
 
-function GridRefresh({ home, ...scrollProps }: { home: HomeController }) {
+function GridRefresh({ home, ...list }: { home: HomeController }) {
   const refreshing = useObservable(home.isRefreshing);
   return (
-    <RefreshControl
-      // The list hands its own props to its refresh control.
-      {...scrollProps}
+    <PullToRefresh
+      // The list hands its scroll view and style to its refresh control.
+      {...list}
       refreshing={refreshing}
       onRefresh={() => void home.refreshPortalArticles()}
-      colors={[BRAND_GREEN]}
-      tintColor={BRAND_GREEN}
+      color={BRAND_GREEN}
+      label={TOOLKIT_TEXTS.loading}
     />
   );
 }

@@ -5,7 +5,7 @@ import { navigation } from '../platform/navigation/navigation';
 import { settle } from '../testing/app_state';
 import type { Answer } from '../testing/fake_portal';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
-import { articleListDocument } from '../testing/portal_documents';
+import { articleListDocument, categoryListDocument } from '../testing/portal_documents';
 import { renderScreen, screenSuite } from '../testing/screen_test';
 
 import { HomeController } from './home_controller';
@@ -23,14 +23,15 @@ const suite = screenSuite({
   [`${HR}/portal`]: list('Prvi naslov'),
   [`${HR}/portal/kategorija/7`]: list('Sportski naslov'),
   [`${HR}/portal/kategorija/0`]: list('Naslov kategorije 0'),
+  [`${HR}/portal/kategorije`]: categoryListDocument([fakeCategory({ id: 9n, name: 'Kultura' })]),
 });
 
-async function showHome(language?: bigint) {
+async function showHome(language?: bigint, categories = [fakeCategory({ id: 7n, name: 'Sport' })]) {
   const { controller } = await renderScreen(<HomePage />, {
     route: 'home',
     controller: () => new HomeController(),
     language,
-    categories: [fakeCategory({ id: 7n, name: 'Sport' })],
+    categories,
     dialogs: true,
   });
   await act(settle);
@@ -114,4 +115,37 @@ test.each([
   await act(settle);
   expect(screen.queryByLabelText('Učitavanje')).toBeNull();
   expect(tile('Drugi naslov')).not.toBeNull();
+});
+
+describe('the category list', () => {
+  test('a reload after a start without categories loads them too, beside the articles', async () => {
+    const home = await showHome(0n, []);
+    const before = suite.portal.requests.length;
+    await pull();
+    await act(settle);
+    expect(suite.portal.requests.slice(before).sort()).toEqual([`${HR}/portal`, `${HR}/portal/kategorije`]);
+    expect(home.appState.categories.value.map((category) => category.name)).toEqual(['Kultura']);
+    expect(tile('Prvi naslov')).not.toBeNull();
+  });
+
+  test('a failed category load leaves the list empty, and the next reload asks again', async () => {
+    const home = await showHome(0n, []);
+    suite.portal.on(`${HR}/portal/kategorije`, { status: 500 });
+    await pull();
+    await act(settle);
+    expect(home.appState.categories.value).toEqual([]);
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('category list'));
+    suite.portal.on(`${HR}/portal/kategorije`, categoryListDocument([fakeCategory({ id: 9n, name: 'Kultura' })]));
+    await pull();
+    await act(settle);
+    expect(home.appState.categories.value.map((category) => category.name)).toEqual(['Kultura']);
+  });
+
+  test('with categories in place, a reload asks for the articles only', async () => {
+    await showHome(0n);
+    const before = suite.portal.requests.length;
+    await pull();
+    await act(settle);
+    expect(suite.portal.requests.slice(before)).toEqual([`${HR}/portal`]);
+  });
 });

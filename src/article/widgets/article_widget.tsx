@@ -13,6 +13,8 @@ const VIEW_BACKGROUND = '#EFF5D5';
 export interface ArticleWidgetProps {
   /** The whole document, as the article controller prepared it. */
   readonly html: string;
+  /** What a screen reader calls the view: the article's headline, or the comments' name. */
+  readonly title?: string;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface ArticleWidgetProps {
  * ends at the navigation bar, so the end of the document can be scrolled clear
  * of it, and the view's colour carries on underneath the bar.
  */
-export function ArticleWidget({ html }: ArticleWidgetProps) {
+export function ArticleWidget({ html, title }: ArticleWidgetProps) {
   const [document] = useState(() => ({
     html,
     baseUrl: registry.find(AppStateController).getDomainUrlBasedOnLanguage(),
@@ -37,6 +39,7 @@ export function ArticleWidget({ html }: ArticleWidgetProps) {
         baseUrl={document.baseUrl}
         background={VIEW_BACKGROUND}
         endRoom={SHARE_BUTTON_ROOM}
+        title={title}
       />
     </View>
   );

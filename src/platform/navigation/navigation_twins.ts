@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 // What each platform pair of this folder offers the app. The Android file
 // (`name.ts(x)`) and the browser file (`name.web.ts(x)`) each end by checking
@@ -49,4 +49,15 @@ export interface SideDrawerProps {
  */
 export interface SideDrawerTwin {
   readonly SideDrawer: (props: SideDrawerProps) => ReactElement;
+}
+
+/**
+ * `tab_forward`: Tab from a control to a place the app picks, where the
+ * browser's order would follow the page (a list that builds only the rows near
+ * the screen has no first row in the page once scrolled). Android's focus search
+ * is the system's.
+ */
+export interface TabForwardTwin {
+  /** While mounted, Tab (without Shift) on `from` asks `onTab`, which answers whether it has moved the focus. */
+  readonly useTabForward: (from: RefObject<View | null>, onTab: () => boolean) => void;
 }

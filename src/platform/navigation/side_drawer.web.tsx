@@ -28,6 +28,11 @@ export function SideDrawer({
   const panel = useRef<View>(null);
   const dragged = useSwipe(open, onOpen, onClose, panel);
   useModalKeys(open, onClose, root, panel);
+  // The content scrolls as a whole: its scroll view is no focus stop of its own, only its entries are.
+  useLayoutEffect(() => {
+    const drawer = panel.current as unknown as HTMLElement | null;
+    drawer?.querySelectorAll('[tabindex]:not([role])').forEach((element) => element.removeAttribute('tabindex'));
+  }, [open]);
   return (
     <View ref={root} style={styles.fill} {...dragged.handlers}>
       <Drawer

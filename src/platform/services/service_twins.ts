@@ -7,10 +7,13 @@ import type { AnalyticsClient, FirebaseOptions } from './analytics_client';
 // Members are function-typed properties, not methods, so that their parameters
 // are checked strictly.
 
+/** Where a shared text went: to a share sheet, or, where there is none, to the clipboard. */
+export type ShareOutcome = 'sheet' | 'clipboard';
+
 /** `share`: the system's share sheet. */
 export interface ShareTwin {
-  /** Opens the share sheet with `text` as its only content. */
-  readonly shareText: (text: string) => Promise<void>;
+  /** Opens the share sheet with `text` as its only content; says where the text went. */
+  readonly shareText: (text: string) => Promise<ShareOutcome>;
 }
 
 /** `analytics`: the Firebase app and its analytics client. */

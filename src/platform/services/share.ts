@@ -1,9 +1,10 @@
 import { Share } from 'react-native';
-import type { ShareTwin } from './service_twins';
+import type { ShareOutcome, ShareTwin } from './service_twins';
 
 /** Opens the system share sheet with `text` as its only content. */
-export async function shareText(text: string): Promise<void> {
+export async function shareText(text: string): Promise<ShareOutcome> {
   await Share.share({ message: text });
+  return 'sheet';
 }
 
 ({ shareText }) satisfies ShareTwin;

@@ -24,12 +24,12 @@ export type { HtmlViewProps };
  * Shows an HTML document in a sandboxed frame, with `baseUrl` as its base
  * address; the document's scripts run outside the app's origin.
  */
-export function HtmlView({ html, baseUrl, background, endRoom }: HtmlViewProps) {
+export function HtmlView({ html, baseUrl, background, endRoom, title }: HtmlViewProps) {
   const srcDoc = useMemo(() => framedDocument(html, baseUrl, endRoom), [html, baseUrl, endRoom]);
   const frameStyle = useMemo(() => ({ ...IFRAME_STYLE, backgroundColor: background }), [background]);
   return (
     <View style={[styles.frame, { backgroundColor: background }]}>
-      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: frameStyle })}
+      {createElement('iframe', { srcDoc, sandbox: 'allow-scripts', style: frameStyle, title })}
     </View>
   );
 }
