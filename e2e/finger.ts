@@ -26,6 +26,15 @@ export class Finger {
     await this.up();
   }
 
+  /** A swipe in `steps` moves, as fast as the browser takes them. */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps: number): Promise<void> {
+    await this.down(from.x, from.y);
+    for (let step = 1; step <= steps; step++) {
+      await this.move(from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
+    }
+    await this.up();
+  }
+
   /** A drag straight down by `distance` from (x, y), in moves of 20 pixels, then the finger lifts. */
   async pullDown(x: number, y: number, distance: number): Promise<void> {
     await this.down(x, y);

@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { editionContent } from '../portal/content';
 import { DIALOG_TITLE, EDITION_LABELS, latest, openDrawer, shownTitle, startAndChoose, tile } from './app_steps';
+import { Finger } from './finger';
 import { expect, test } from './fixtures';
 
 // The drawer and the edition dialog for the keyboard, the screen reader and the
@@ -123,36 +124,6 @@ async function accessibleNames(cdp: CDPSession): Promise<string[]> {
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Touch input through the browser's own input pipeline, as a finger on a phone gives it. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-
-  move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  /** A swipe in `steps` moves, as fast as the browser takes them. */
-  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps: number): Promise<void> {
-    await this.down(from.x, from.y);
-    for (let step = 1; step <= steps; step++) {
-      await this.move(from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
-    }
-    await this.up();
-  }
 }
 
 test.describe('the swipe', () => {
