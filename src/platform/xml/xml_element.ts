@@ -6,10 +6,9 @@ const NO_ELEMENTS: readonly XmlElement[] = [];
 
 /**
  * What the parser keeps of an element, which is the element itself: offsets
- * into the source instead of text nodes, in one object literal (see
- * `XmlElement.of`). Hermes makes a literal in one step, where every field
- * that an object gains later costs as much again; and one object an element,
- * rather than an element around a record, keeps a third less memory on V8.
+ * into the source instead of text nodes, in one object made with all its
+ * fields at once (see `XmlElement.of`). One object an element, rather than an
+ * element around a record, keeps a third less memory on V8.
  */
 export interface ElementRecord {
   /** The full name, prefix included. */
@@ -87,8 +86,8 @@ export class XmlElement {
   private constructor() {}
 
   /**
-   * A new element, open, as its own record; for the parser. Not `new`, nor
-   * `Object.create` and assignments: on Hermes the class-call check and each
+   * A new element, open, as its own record; for the parser. Never through
+   * the class's own constructor: on Hermes its class-call check and each
    * field added after the object is made would cost more than the element.
    */
   static of(
@@ -97,6 +96,7 @@ export class XmlElement {
     parent: ElementRecord | null,
     attributes: readonly string[] | null,
   ): ElementRecord {
+    if (!ON_HERMES) return new ElementNode(tag, contentStart, parent, attributes);
     return {
       __proto__: XmlElement.prototype,
       name: tag.name,
@@ -111,22 +111,22 @@ export class XmlElement {
 
   /** Offset of the start tag's `<`. */
   get start(): number {
-    return startOf(recordOf(this));
+    return startOf(this as unknown as ElementRecord);
   }
 
   get source(): string {
-    return recordOf(this).tag.source;
+    return (this as unknown as ElementRecord).tag.source;
   }
 
   /** The child elements, in document order. */
   get children(): readonly XmlElement[] {
-    return recordOf(this).kids ?? NO_ELEMENTS;
+    return (this as unknown as ElementRecord).kids ?? NO_ELEMENTS;
   }
 
   /** The child elements named `name`, in document order. */
   findElements(name: string): XmlElement[] {
     const found: XmlElement[] = [];
-    const kids = recordOf(this).kids;
+    const kids = (this as unknown as ElementRecord).kids;
     if (kids) for (const kid of kids) if (kid.name === name) found.push(kid);
     return found;
   }
@@ -136,12 +136,13 @@ export class XmlElement {
    * none. Throws `XmlBudgetError` once the document's text budget is spent.
    */
   getAttribute(name: string): string | null {
-    const { attributes, tag } = recordOf(this);
+    const { attributes, tag } = this as unknown as ElementRecord;
     if (attributes) {
       for (let i = 0; i < attributes.length; i += 2) {
         if (attributes[i] === name) {
           const value = attributes[i + 1]!;
-          spend(this, tag, value.length);
+          tag.budget.left -= value.length;
+          if (tag.budget.left < 0) pastTextBudget(this, tag);
           return decodeReferences(value);
         }
       }
@@ -155,10 +156,12 @@ export class XmlElement {
    * `XmlBudgetError` once the document's text budget is spent.
    */
   get innerText(): string {
-    const self = recordOf(this);
+    const self = this as unknown as ElementRecord;
     const { kids, contentStart, contentEnd, tag } = self;
     const source = tag.source;
-    spend(this, tag, contentEnd - contentStart);
+    const budget = tag.budget;
+    budget.left -= contentEnd - contentStart;
+    if (budget.left < 0) pastTextBudget(this, tag);
     if (!kids) {
       // Mostly plain text, without CDATA, comments or instructions either.
       if (source.indexOf('<', contentStart) === contentEnd) {
@@ -175,7 +178,7 @@ export class XmlElement {
     let at = contentStart;
     for (;;) {
       if (record.kids && index < record.kids.length) {
-        const kid = recordOf(record.kids[index]!);
+        const kid = record.kids[index]! as unknown as ElementRecord;
         out += textBetween(source, at, startOf(kid));
         parents.push(record);
         nextIndex.push(index + 1);
@@ -193,10 +196,37 @@ export class XmlElement {
   }
 }
 
-/** The parser's record of an element, which is the element itself. */
-function recordOf(element: XmlElement): ElementRecord {
-  return element as unknown as ElementRecord;
-}
+/**
+ * Hermes makes an element fastest as an object literal that names its
+ * prototype, with all its fields at once; V8 sets the prototype of such a
+ * literal apart, and makes an element a third faster with a constructor.
+ */
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+type MutableRecord = { -readonly [K in keyof ElementRecord]: ElementRecord[K] };
+
+/** Makes an element's object on V8: a plain constructor, whose objects are elements. */
+const ElementNode = function ElementNode(
+  this: MutableRecord,
+  tag: Tag,
+  contentStart: number,
+  parent: ElementRecord | null,
+  attributes: readonly string[] | null,
+) {
+  this.name = tag.name;
+  this.contentStart = contentStart;
+  this.contentEnd = contentStart;
+  this.kids = null;
+  this.parent = parent;
+  this.tag = tag;
+  this.attributes = attributes;
+} as unknown as new (
+  tag: Tag,
+  contentStart: number,
+  parent: ElementRecord | null,
+  attributes: readonly string[] | null,
+) => ElementRecord;
+ElementNode.prototype = XmlElement.prototype;
 
 /** The element of a record; for the parser. */
 export function elementOf(record: ElementRecord): XmlElement {
@@ -214,16 +244,13 @@ function endOf({ tag: { source }, contentStart, contentEnd }: ElementRecord): nu
   return source.indexOf('>', contentEnd) + 1;
 }
 
-/** Takes `characters` from the document's text budget for a read of `element`; throws once it is spent. */
-function spend(element: XmlElement, { budget, source }: Tag, characters: number): void {
-  budget.left -= characters;
-  if (budget.left < 0) {
-    throw new XmlBudgetError(
-      `reading <${element.name}> goes past the text budget of ${budget.size} characters`,
-      element.start,
-      source,
-    );
-  }
+/** Fails a read of `element` that has taken the document's text budget below 0. */
+function pastTextBudget(element: XmlElement, { budget, source }: Tag): never {
+  throw new XmlBudgetError(
+    `reading <${element.name}> goes past the text budget of ${budget.size} characters`,
+    element.start,
+    source,
+  );
 }
 
 /**

@@ -270,6 +270,41 @@ describe('markup budget', () => {
   });
 });
 
+describe('elements as each engine makes them', () => {
+  const xml = '<r a="1"><b>x&amp;</b>y<c d="&lt;"/></r>';
+  const shape = (parse: typeof parseXml) => {
+    const { rootElement: root } = parse(xml);
+    return [root.name, root.getAttribute('a'), root.innerText, root.children.map((kid) => [kid.name, kid.start])];
+  };
+
+  test('made as on Hermes, as object literals, they read as made here', () => {
+    const host = globalThis as { HermesInternal?: object };
+    expect(host.HermesInternal).toBeUndefined();
+    host.HermesInternal = {};
+    let hermes: typeof import('./xml_parser') | undefined;
+    let element: typeof import('./xml_element') | undefined;
+    try {
+      jest.isolateModules(() => {
+        hermes = jest.requireActual<typeof import('./xml_parser')>('./xml_parser');
+        element = jest.requireActual<typeof import('./xml_element')>('./xml_element');
+      });
+    } finally {
+      delete host.HermesInternal;
+    }
+    expect(hermes!.parseXml(xml).rootElement).toBeInstanceOf(element!.XmlElement);
+    expect(shape(hermes!.parseXml)).toEqual(shape(parseXml));
+    expect(shape(parseXml)).toEqual([
+      'r',
+      '1',
+      'x&y',
+      [
+        ['b', 9],
+        ['c', 23],
+      ],
+    ]);
+  });
+});
+
 describe('lookups', () => {
   const document = parseXml('<r><x:a n="1"><a n="2"><a n="3"/></a></x:a><a n="4"/><b><a n="5"/></b><A n="6"/></r>');
   const numbers = (elements: { getAttribute(name: string): string | null }[]) =>

@@ -143,18 +143,19 @@ const DECLARATION_COST = 2;
  * The default markup budget, 2^21 units, and the prices above, come from
  * reading the densest document of each kind at the HTTP client's 32 MiB cap
  * (`npm run bench -- --dense`). A unit costs at most some 80 bytes of
- * process memory on V8 (an empty element 150, its parent's list of children
- * 35 more, an attribute 45 with its list) and 1.5 µs on Hermes (an element
- * 2.9 µs; a comment, CDATA section or instruction 0.7; an attribute past an
- * element's 16th 4.6), so a whole budget stays under 170 MB and 0.7 s on
- * V8, and 3 s on Hermes. A list of the portal's entries costs 41 units in
- * 700 characters (16 elements, 2 lists of children, 3 attributes, a CDATA
- * section): the budget holds 36 MB of them, so every such list up to 30 MB
- * reads whole, and so do the 20,000 entries the sample portal serves at
- * most. References once cost a unit each, which refused 2 MB articles whose
- * comments were Cyrillic written as `&#1072;`; they cost nothing here, since
- * each decodes to text no longer than itself, in time that grows with its
- * length, and the text budget bounds that length.
+ * process memory on V8 (an empty element 155, its parent's list of children
+ * 35 more, an attribute 45 with its list) and 1.3 µs on Hermes (an element
+ * 2.5 µs; a comment, CDATA section or instruction 0.5, a declaration 1, an
+ * attribute past an element's 16th 3.7), so a whole budget stays near
+ * 180 MB and 0.6 s on V8, and 3 s on Hermes. A list of the portal's
+ * entries costs 41 units in 700 characters (16 elements, 2 lists of
+ * children, 3 attributes, a CDATA section): the budget holds 36 MB of them,
+ * so every such list up to 30 MB reads whole, and so do the 20,000 entries
+ * the sample portal serves at most (780 characters each, 15 MB). References
+ * once cost a unit each, which refused 2 MB articles whose comments were
+ * Cyrillic written as `&#1072;`; they cost nothing here, since each decodes
+ * to text no longer than itself, in time that grows with its length, and
+ * the text budget bounds that length.
  */
 export const MARKUP_BUDGET = 2 ** 21;
 
