@@ -256,17 +256,17 @@ describe('markup budget', () => {
     expect(readsWithin(xml, cost - 1)).toBe(false);
   });
 
-  test('a document that costs one element more than the default budget fails where that element starts', () => {
-    // The root and its list of children cost 3, each empty element 2.
-    const fits = Math.floor((MARKUP_BUDGET - 3) / 2);
-    const xml = `<r>${'<a/>'.repeat(fits + 1)}</r>`;
+  test('a document that costs one unit more than the default budget fails where that markup starts', () => {
+    // The root costs 2, each comment 1: the cheapest markup to hold, for a test of the full budget.
+    const fits = MARKUP_BUDGET - 2;
+    const xml = `<r>${'<!---->'.repeat(fits + 1)}</r>`;
     const error = errorOf(xml);
     expect(error).toBeInstanceOf(XmlBudgetError);
     expect(error.reason).toBe(
       `the document's elements, attributes and other markup cost more than its markup budget of ${MARKUP_BUDGET}`,
     );
-    expect(error.offset).toBe(xml.length - '<a/></r>'.length);
-    expect(parseXml(`<r>${'<a/>'.repeat(fits)}</r>`).findAllElements('a')).toHaveLength(fits);
+    expect(error.offset).toBe(xml.length - '<!----></r>'.length);
+    expect(parseXml(`<r>${'<!---->'.repeat(fits)}</r>`).markupBudget.left).toBe(0);
   });
 });
 
