@@ -11,6 +11,7 @@ import { FeedError } from '../src/core/models/feed_error';
 import { readArticleList, readCategoryList } from '../src/core/models/feeds';
 
 import { requestedDense, runDense } from './dense_case';
+import { requestedLarge, runLarge } from './large_case';
 import { generateArticleList, generateNestedCategories, generateNestedEntries, utf8Length } from './feed_generator';
 
 interface EngineGlobals {
@@ -334,5 +335,7 @@ function main(): void {
 }
 
 const dense = requestedDense();
+const large = requestedLarge();
 if (dense) runDense(dense, print, now);
+else if (large) runLarge(large, print, now);
 else main();

@@ -2,8 +2,9 @@
 // prints each engine's table, then the goal lines. Goals are reported, not
 // enforced: the exit code is 0 whenever the benchmark itself ran. Then the
 // browser benchmarks (bench/web_main.ts): the web export in headless
-// Chromium, the home grid, the article screen and a long session of visits. `npm run bench -- --dense`
-// runs only the dense replies (see `runDenseReplies`).
+// Chromium, the home grid, the article screen and a long session of visits.
+// `npm run bench -- --dense` runs only the dense replies and the large real
+// documents (see `runDenseReplies` and `runLargeDocuments`).
 
 import { spawn } from 'node:child_process';
 import { accessSync, chmodSync, constants, readFileSync, writeFileSync } from 'node:fs';
@@ -74,6 +75,8 @@ async function main() {
   console.log('');
   if (process.argv.includes('--dense')) {
     if (!(await runDenseReplies())) process.exitCode = 1;
+    console.log('');
+    if (!(await runLargeDocuments())) process.exitCode = 1;
     return;
   }
 
@@ -104,6 +107,8 @@ async function main() {
 
   console.log('');
   if (!(await runDenseReplies())) process.exitCode = 1;
+  console.log('');
+  if (!(await runLargeDocuments())) process.exitCode = 1;
 
   console.log('');
   console.log('browser (web export, headless Chromium):');
@@ -236,6 +241,72 @@ async function runDenseReplies() {
   for (const [met, wording, figures] of lines)
     console.log(`${met ? 'MET   ' : 'MISSED'}  ${wording.padEnd(46)}${figures}`);
   console.log(`${lines.filter(([met]) => met).length} of ${lines.length} dense goals met (reported, not enforced)`);
+  return true;
+}
+
+// The large real documents: each kind the portal sends (bench/large_case.ts),
+// up to 30 million characters, read in a process of its own on each engine
+// like a dense reply. Goal: every one reads whole, every entry of a list and
+// every comment of a thread; the time and growth are shown beside it.
+const LARGE_SIZES = [1_000_000, 10_000_000, 30_000_000];
+
+/** The large documents on both engines, their table and their goal lines; resolves to whether they ran. */
+async function runLargeDocuments() {
+  const { shapes: kinds } = await runDenseCase(process.execPath, [NODE_BUNDLE, '--large=*']);
+  if (!kinds) {
+    console.log('large documents: could not list the kinds');
+    return false;
+  }
+  const hermesCode = readFileSync(HERMES_BUNDLE, 'utf8');
+  const hermesCase = join(dirname(HERMES_BUNDLE), 'bench_hermes_large.js');
+  console.log('the large real documents, one process each; size in millions of characters, growth as above');
+  console.log(
+    `${'engine'.padEnd(8)}${'document'.padEnd(24)}${'size'.padStart(5)}${'ms'.padStart(8)}${'growth MB'.padStart(11)}  outcome`,
+  );
+  const rows = [];
+  for (const engine of ['V8', 'Hermes']) {
+    for (const kind of kinds) {
+      for (const size of LARGE_SIZES) {
+        const request = `${kind}@${size}`;
+        let row;
+        if (engine === 'V8') {
+          row = await runDenseCase(process.execPath, [NODE_BUNDLE, `--large=${request}`]);
+        } else {
+          writeFileSync(hermesCase, `globalThis.BENCH_LARGE = ${JSON.stringify(request)};\n${hermesCode}`);
+          row = await runDenseCase(hermesBinary(), ['-O', '-w', hermesCase]);
+        }
+        row = { engine, kind, size, ...row };
+        rows.push(row);
+        const ms = row.ms === undefined ? '-' : String(Math.round(row.ms));
+        const growth = row.growthMB === undefined || row.growthMB === null ? '-' : row.growthMB.toFixed(0);
+        console.log(
+          `${engine.padEnd(8)}${kind.padEnd(24)}${String(size / 1e6).padStart(5)}${ms.padStart(8)}${growth.padStart(11)}  ${row.outcome ?? `DID NOT END: ${row.problem}`}`,
+        );
+      }
+    }
+  }
+  console.log('large real documents goals:');
+  const lines = [];
+  for (const engine of ['V8', 'Hermes']) {
+    const mine = rows.filter((row) => row.engine === engine);
+    const whole = mine.filter((row) => row.outcome?.startsWith('read whole'));
+    const slowest = mine.reduce((worst, row) => (worst && worst.ms >= row.ms ? worst : row), null);
+    const largest = mine.reduce((worst, row) => ((worst?.growthMB ?? -1) >= (row.growthMB ?? -1) ? worst : row), null);
+    const figures =
+      whole.length === mine.length
+        ? `${whole.length} of ${mine.length}; slowest ${Math.round(slowest.ms)} ms (${slowest.kind}, ${slowest.size / 1e6}), ` +
+          `largest growth ${largest.growthMB === null ? '-' : largest.growthMB.toFixed(0)} MB (${largest.kind}, ${largest.size / 1e6})`
+        : `not whole: ${mine
+            .filter((row) => !whole.includes(row))
+            .map((row) => `${row.kind}, ${row.size / 1e6}`)
+            .join('; ')}`;
+    lines.push([whole.length === mine.length, `${engine.padEnd(7)}each kind reads whole up to 30 MB`, figures]);
+  }
+  for (const [met, wording, figures] of lines)
+    console.log(`${met ? 'MET   ' : 'MISSED'}  ${wording.padEnd(46)}${figures}`);
+  console.log(
+    `${lines.filter(([met]) => met).length} of ${lines.length} large-document goals met (reported, not enforced)`,
+  );
   return true;
 }
 

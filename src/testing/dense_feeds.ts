@@ -64,6 +64,8 @@ export const DENSE_SHAPES: readonly DenseShape[] = [
   { name: 'distinct attributes', reader: 'categories', make: distinctAttributes },
   { name: 'attributes', reader: 'list', make: (n) => repeatTo(n, '<texts>', '<a b="" c=""/>', '</texts>') },
   { name: 'references in a title', reader: 'list', make: (n) => entryTitledWith(n, '&amp;') },
+  // The most references a text can hold, each of the shortest form.
+  { name: 'short references', reader: 'list', make: (n) => entryTitledWith(n, '&lt;') },
   { name: 'character references', reader: 'list', make: (n) => entryTitledWith(n, '&#x1F600;') },
   {
     name: 'references in a count',

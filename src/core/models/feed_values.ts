@@ -74,8 +74,14 @@ export function parseInteger(text: string): bigint | null {
   // Past 19 decimal or 16 hexadecimal digits (leading zeros aside) no value
   // fits, and BigInt would take its time over millions of them.
   if (DECIMAL.test(digits)) {
-    if (digits.length > 20 && digits.replace(LEADING_ZEROS, '').length > 19) return null;
-    const value = BigInt(digits);
+    let written = digits;
+    if (digits.length > 20) {
+      // BigInt would take its time over millions of leading zeros too.
+      const significant = digits.replace(LEADING_ZEROS, '');
+      if (significant.length > 19) return null;
+      written = `${digits.charCodeAt(0) === 0x2d ? '-' : ''}${significant || '0'}`;
+    }
+    const value = BigInt(written);
     return value < INT64_MIN || value > INT64_MAX ? null : value;
   }
   if (HEXADECIMAL.test(digits)) {

@@ -2,6 +2,7 @@ import { Article } from './article';
 import { Category } from './category';
 import { FeedError } from './feed_error';
 import { articleDetail, articleList, listEntry } from '../../testing/feed_fixtures';
+import { LARGE_KINDS } from '../../testing/large_feeds';
 import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
 import { MARKUP_BUDGET, parseXml } from '../../platform/xml/xml_parser';
 
@@ -95,6 +96,13 @@ describe('readArticleList', () => {
     ['an id beyond 2^53 kept exactly', { id: '<id>9007199254740993</id>' }, 'id', 9007199254740993n],
     ['an id with many leading zeros', { id: `<id>-${'0'.repeat(100)}42</id>` }, 'id', -42n],
     ['a hexadecimal id with leading zeros', { id: `<id>0x${'0'.repeat(30)}1F</id>` }, 'id', 31n],
+    ['a signed id of zeros only, many of them', { id: `<id>+${'0'.repeat(100)}</id>` }, 'id', 0n],
+    [
+      'a count of a million zeros, written as references',
+      { comments: `<comments count="${'&#48;'.repeat(1e6)}"/>` },
+      'commentCount',
+      0n,
+    ],
     ['a 64-bit hexadecimal pattern', { id: '<id>0xFFFFFFFFFFFFFFFF</id>' }, 'id', -1n],
     [
       'a title with an undefined entity kept as written',
@@ -286,20 +294,21 @@ describe('records nested in names and titles', () => {
   test.each([
     [
       'elements',
-      () => readArticleList(articleList(listEntry({ summary: `<summary>${'<b/>'.repeat(MARKUP_BUDGET)}</summary>` }))),
+      () =>
+        readArticleList(articleList(listEntry({ summary: `<summary>${'<b/>'.repeat(MARKUP_BUDGET / 2)}</summary>` }))),
     ],
     [
       'attributes',
-      () => readCategoryList(`<k${Array.from({ length: MARKUP_BUDGET }, (_, i) => ` a${i}=""`).join('')}/>`),
+      () => readCategoryList(`<k${Array.from({ length: MARKUP_BUDGET / 4 }, (_, i) => ` a${i}=""`).join('')}/>`),
     ],
     [
-      'references',
-      () => readArticleList(articleList(listEntry({ title: `<title>${'&amp;'.repeat(MARKUP_BUDGET)}</title>` }))),
+      'comments',
+      () => readArticleList(articleList(listEntry({ title: `<title>${'<!---->'.repeat(MARKUP_BUDGET)}</title>` }))),
     ],
   ])('a document denser in %s than the markup budget fails, as too dense rather than malformed', (_, read) => {
     expect(feedError(read).message).toMatch(
       new RegExp(
-        `^(reading <title> goes past the markup budget of|the document holds more than) ${MARKUP_BUDGET} elements, attributes and other markup at line \\d+, column \\d+$`,
+        `^the document's elements, attributes and other markup cost more than its markup budget of ${MARKUP_BUDGET} at line \\d+, column \\d+$`,
       ),
     );
   });
@@ -309,5 +318,34 @@ describe('records nested in names and titles', () => {
     const document = parseXml(xml);
     document.findAllElements('text').forEach((element) => Article.fromXml(element, false));
     expect(document.textBudget.size - document.textBudget.left).toBeLessThan(xml.length / 4);
+  });
+});
+
+describe('large documents of the kinds the portal sends', () => {
+  const kind = (name: string) => LARGE_KINDS.find((k) => k.name === name)!;
+  const count = (text: string, part: string) => text.split(part).length - 1;
+
+  // Each one well past what the budgets once refused (lists from 8 MB, Cyrillic
+  // threads from 2 MB, escaped HTML from 5 MB); the bench reads them at 30 MB.
+  test.each([
+    ['list of portal entries', 16_000_000],
+    ['comments as references', 4_000_000],
+    ['HTML escaped as text', 10_000_000],
+  ])('%s, %d characters: read whole', (name, length) => {
+    const { xml, records } = kind(name).make(length);
+    expect(xml.length).toBeGreaterThan(length * 0.99);
+    if (kind(name).reader === 'list') {
+      const articles = readArticleList(xml);
+      expect(articles).toHaveLength(records);
+      expect(articles[records - 1]!.id).toBe(BigInt(900_000 - (records - 1)));
+      expect(articles[0]!.title).toBe('Vlada & sindikati potpisali sporazum o plaćama');
+    } else {
+      const { article, commentCount } = readArticleDocument(xml);
+      expect(commentCount).toBe(BigInt(records));
+      expect(count(article.comment, '<li class="komentar">')).toBe(records);
+      expect(article.comment).toMatch(/<\/li>\n<\/ul>$/);
+      expect(article.comment).not.toMatch(/&#|&lt;/);
+      expect(article.text).toMatch(/^<p>/);
+    }
   });
 });

@@ -452,6 +452,52 @@ describe('time limits', () => {
     await expect(reply).resolves.toEqual({ status: 200, url, body: '01234' });
   });
 
+  // A portal that never answers holds the launch screen for the header limit:
+  // 10 s, the read timeout of Android's own HTTP stack (OkHttp), and no longer.
+  describe("the app's own limits", () => {
+    const url = () => `${base}/held`;
+
+    test('10 s for the headers', async () => {
+      const clock = new ManualClock();
+      const arrived = arrival('/held');
+      const reply = rejection(new HttpClient({ fetch: nodeFetch, clock }).get(url()));
+      await arrived;
+      expect(clock.pending.sort((a, b) => a - b)).toEqual([10_000, 120_000]);
+      clock.advance(10_000);
+      expect((await reply).message).toBe(`cannot reach ${url()}: no reply for 10 s`);
+    });
+
+    test('10 s of silence in the body', async () => {
+      const clock = new ManualClock();
+      const arrived = arrival('/held');
+      const reply = rejection(new HttpClient({ fetch: nodeFetch, clock }).get(url()));
+      const response = await arrived;
+      const waitingForBody = clock.nextTimer();
+      response.writeHead(200, TEXT);
+      response.write('the first words');
+      await waitingForBody;
+      expect(clock.pending).toContain(10_000);
+      clock.advance(10_000);
+      expect((await reply).message).toBe(`cannot read the reply from ${url()}: nothing received for 10 s`);
+    });
+
+    test('120 s in all, for a body that keeps coming', async () => {
+      const clock = new ManualClock();
+      const arrived = arrival('/held');
+      const reply = rejection(new HttpClient({ fetch: nodeFetch, clock }).get(url()));
+      const response = await arrived;
+      response.writeHead(200, TEXT);
+      // A piece every 8 s: never 10 s of silence, 120 s after 15 of them.
+      for (let piece = 0; piece < 15; piece++) {
+        const waitingAgain = clock.nextTimer();
+        response.write(String(piece % 10));
+        await waitingAgain;
+        clock.advance(8_000);
+      }
+      expect((await reply).message).toBe(`cannot read the reply from ${url()}: not done within 120 s`);
+    });
+  });
+
   test('the wait for the headers starts again at each redirect', async () => {
     const clock = new ManualClock();
     const [first, second] = [arrival('/held'), arrival('/silent')];

@@ -15,10 +15,15 @@ export interface HttpLimits {
   readonly maxRedirects: number;
 }
 
-/** The app's limits, those of an ordinary HTTP stack. */
+/**
+ * The app's limits. A reply that says nothing for 10 s, before its headers or
+ * within its body, has failed: that is the read timeout of Android's own HTTP
+ * stack (OkHttp), and a reader gives up on a launch screen long before 30 s.
+ * A reply that keeps coming has two minutes in all.
+ */
 export const HTTP_LIMITS: HttpLimits = Object.freeze({
-  headersMs: 30_000,
-  idleMs: 30_000,
+  headersMs: 10_000,
+  idleMs: 10_000,
   totalMs: 120_000,
   maxBodyBytes: 32 * 1024 * 1024,
   maxRedirects: 5,

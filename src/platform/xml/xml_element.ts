@@ -5,11 +5,14 @@ const SLASH = 0x2f;
 const NO_ELEMENTS: readonly XmlElement[] = [];
 
 /**
- * What the parser keeps of an element: offsets into the source instead of text
- * nodes. It is a plain object literal, which Hermes makes in one step; every
- * field that an object gains later costs Hermes as much again as the literal.
+ * What the parser keeps of an element, which is the element itself: offsets
+ * into the source instead of text nodes, in one object made with all its
+ * fields at once (see `XmlElement.of`). One object an element, rather than an
+ * element around a record, keeps a third less memory on V8.
  */
 export interface ElementRecord {
+  /** The full name, prefix included. */
+  readonly name: string;
   /** Offset just after the start tag. */
   readonly contentStart: number;
   /** Offset of the end of the content (the closing tag's `<`); set when the element closes. */
@@ -19,6 +22,8 @@ export interface ElementRecord {
   /** For the parser: the enclosing element, and the element's name. */
   readonly parent: ElementRecord | null;
   readonly tag: Tag;
+  /** Names and raw values, in turn; null for none. */
+  readonly attributes: readonly string[] | null;
 }
 
 /**
@@ -33,9 +38,8 @@ export interface Tag {
   readonly opening: string;
   readonly closing: string;
   readonly source: string;
-  /** The document's budgets, which all its tags share. */
+  /** The document's text budget, which all its tags share. */
   readonly budget: TextBudget;
-  readonly markup: MarkupBudget;
   firstChild: Tag | null;
   nextSibling: Tag | null;
 }
@@ -43,8 +47,11 @@ export interface Tag {
 /**
  * How much text a document's readers may still ask of it, in characters of
  * source. Each inner text costs the length of the content it reads, nested
- * markup included, so that elements read inside elements read (names and
- * titles holding further records) cannot make the reading quadratic.
+ * markup included, and each attribute value read its length, so that
+ * elements read inside elements read (names and titles holding further
+ * records) cannot make the reading quadratic. It bounds the decoding of
+ * references too: a reference decodes to fewer characters than it is
+ * written with, in time that grows with its length.
  */
 export interface TextBudget {
   /** Characters left; below 0, the document has failed. */
@@ -54,73 +61,90 @@ export interface TextBudget {
 }
 
 /**
- * How many pieces of markup (elements, attributes, comments, CDATA sections,
- * instructions, declarations, decoded references) a document may hold and its
- * readers decode, in all. Each costs the reader time, and an element or
- * attribute memory, whatever its length: the text's length bounds neither.
+ * What the markup that the parser keeps or steps over may cost a document,
+ * in units (see `parseXml` for each one's price). Elements and attributes
+ * cost memory and time, whatever their length; comments, CDATA sections,
+ * instructions and declarations cost time: the text's length bounds
+ * neither well enough.
  */
 export interface MarkupBudget {
-  /** Items left; below 0, the document has failed. */
+  /** Units left; below 0, the document has failed. */
   left: number;
   /** What the document started with. */
   readonly size: number;
 }
 
 /**
- * An element of a parsed document, around the parser's record of it. Text is
- * decoded only when somebody asks for it.
+ * An element of a parsed document: the parser's record of it, with the
+ * methods to read it. Text is decoded only when somebody asks for it.
  */
 export class XmlElement {
   /** The full name, prefix included. */
   readonly name!: string;
-  private readonly record!: ElementRecord;
-  private readonly attributes?: readonly string[];
 
   /** Elements come from the parser only, through `XmlElement.of`. */
   private constructor() {}
 
-  /** The element of a record; for the parser. */
-  static of(name: string, record: ElementRecord, attributes: readonly string[] | null): XmlElement {
-    // Not `new`: on Hermes the class-call check and the definition of each
-    // field before its assignment would cost more than the element itself.
-    const element = Object.create(XmlElement.prototype) as { name: string; record: ElementRecord };
-    element.name = name;
-    element.record = record;
-    if (attributes) (element as { attributes?: readonly string[] }).attributes = attributes;
-    return element as unknown as XmlElement;
+  /**
+   * A new element, open, as its own record; for the parser. Never through
+   * the class's own constructor: on Hermes its class-call check and each
+   * field added after the object is made would cost more than the element.
+   */
+  static of(
+    tag: Tag,
+    contentStart: number,
+    parent: ElementRecord | null,
+    attributes: readonly string[] | null,
+  ): ElementRecord {
+    if (!ON_HERMES) return new ElementNode(tag, contentStart, parent, attributes);
+    return {
+      __proto__: XmlElement.prototype,
+      name: tag.name,
+      contentStart,
+      contentEnd: contentStart,
+      kids: null,
+      parent,
+      tag,
+      attributes,
+    } as ElementRecord;
   }
 
   /** Offset of the start tag's `<`. */
   get start(): number {
-    return startOf(this.record);
+    return startOf(this as unknown as ElementRecord);
   }
 
   get source(): string {
-    return this.record.tag.source;
+    return (this as unknown as ElementRecord).tag.source;
   }
 
   /** The child elements, in document order. */
   get children(): readonly XmlElement[] {
-    return this.record.kids ?? NO_ELEMENTS;
+    return (this as unknown as ElementRecord).kids ?? NO_ELEMENTS;
   }
 
   /** The child elements named `name`, in document order. */
   findElements(name: string): XmlElement[] {
     const found: XmlElement[] = [];
-    const kids = this.record.kids;
+    const kids = (this as unknown as ElementRecord).kids;
     if (kids) for (const kid of kids) if (kid.name === name) found.push(kid);
     return found;
   }
 
   /**
    * The decoded value of the attribute named `name`, or null when there is
-   * none. Throws `XmlBudgetError` once the document's markup budget is spent.
+   * none. Throws `XmlBudgetError` once the document's text budget is spent.
    */
   getAttribute(name: string): string | null {
-    const attributes = this.attributes;
+    const { attributes, tag } = this as unknown as ElementRecord;
     if (attributes) {
       for (let i = 0; i < attributes.length; i += 2) {
-        if (attributes[i] === name) return decodeWithin(attributes[i + 1]!, this, this.record.tag);
+        if (attributes[i] === name) {
+          const value = attributes[i + 1]!;
+          tag.budget.left -= value.length;
+          if (tag.budget.left < 0) pastTextBudget(this, tag);
+          return decodeReferences(value);
+        }
       }
     }
     return null;
@@ -129,40 +153,33 @@ export class XmlElement {
   /**
    * All text and CDATA below the element, at any depth, in document order:
    * text decoded, CDATA as written, markup contributing nothing. Throws
-   * `XmlBudgetError` once the document's text or markup budget is spent.
+   * `XmlBudgetError` once the document's text budget is spent.
    */
   get innerText(): string {
-    const { kids, contentStart, contentEnd, tag } = this.record;
+    const self = this as unknown as ElementRecord;
+    const { kids, contentStart, contentEnd, tag } = self;
     const source = tag.source;
     const budget = tag.budget;
     budget.left -= contentEnd - contentStart;
-    if (budget.left < 0) {
-      throw new XmlBudgetError(
-        `reading <${this.name}> goes past the text budget of ${budget.size} characters`,
-        this.start,
-        source,
-      );
-    }
+    if (budget.left < 0) pastTextBudget(this, tag);
     if (!kids) {
       // Mostly plain text, without CDATA, comments or instructions either.
       if (source.indexOf('<', contentStart) === contentEnd) {
-        const text = decodeReferences(source.slice(contentStart, contentEnd), tag.markup);
-        if (tag.markup.left < 0) pastMarkupBudget(this, tag);
-        return text;
+        return decodeReferences(source.slice(contentStart, contentEnd));
       }
-      return textBetween(this, tag, contentStart, contentEnd);
+      return textBetween(source, contentStart, contentEnd);
     }
     // Walk the subtree without recursion: documents may nest very deeply.
     let out = '';
     const parents: ElementRecord[] = [];
     const nextIndex: number[] = [];
-    let record = this.record;
+    let record = self;
     let index = 0;
     let at = contentStart;
     for (;;) {
       if (record.kids && index < record.kids.length) {
-        const kid = record.kids[index]!.record;
-        out += textBetween(this, tag, at, startOf(kid));
+        const kid = record.kids[index]! as unknown as ElementRecord;
+        out += textBetween(source, at, startOf(kid));
         parents.push(record);
         nextIndex.push(index + 1);
         record = kid;
@@ -170,13 +187,50 @@ export class XmlElement {
         at = kid.contentStart;
         continue;
       }
-      out += textBetween(this, tag, at, record.contentEnd);
-      if (record === this.record) return out;
+      out += textBetween(source, at, record.contentEnd);
+      if (record === self) return out;
       at = endOf(record);
       record = parents.pop()!;
       index = nextIndex.pop()!;
     }
   }
+}
+
+/**
+ * Hermes makes an element fastest as an object literal that names its
+ * prototype, with all its fields at once; V8 sets the prototype of such a
+ * literal apart, and makes an element a third faster with a constructor.
+ */
+const ON_HERMES = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+type MutableRecord = { -readonly [K in keyof ElementRecord]: ElementRecord[K] };
+
+/** Makes an element's object on V8: a plain constructor, whose objects are elements. */
+const ElementNode = function ElementNode(
+  this: MutableRecord,
+  tag: Tag,
+  contentStart: number,
+  parent: ElementRecord | null,
+  attributes: readonly string[] | null,
+) {
+  this.name = tag.name;
+  this.contentStart = contentStart;
+  this.contentEnd = contentStart;
+  this.kids = null;
+  this.parent = parent;
+  this.tag = tag;
+  this.attributes = attributes;
+} as unknown as new (
+  tag: Tag,
+  contentStart: number,
+  parent: ElementRecord | null,
+  attributes: readonly string[] | null,
+) => ElementRecord;
+ElementNode.prototype = XmlElement.prototype;
+
+/** The element of a record; for the parser. */
+export function elementOf(record: ElementRecord): XmlElement {
+  return record as unknown as XmlElement;
 }
 
 /** Offset of an element's start tag: its `<` is the last before the content. */
@@ -190,33 +244,27 @@ function endOf({ tag: { source }, contentStart, contentEnd }: ElementRecord): nu
   return source.indexOf('>', contentEnd) + 1;
 }
 
-/** The references of `text`, decoded for a read of `element`, under the document's markup budget. */
-function decodeWithin(text: string, element: XmlElement, tag: Tag): string {
-  const decoded = decodeReferences(text, tag.markup);
-  if (tag.markup.left < 0) pastMarkupBudget(element, tag);
-  return decoded;
-}
-
-function pastMarkupBudget(element: XmlElement, { markup, source }: Tag): never {
+/** Fails a read of `element` that has taken the document's text budget below 0. */
+function pastTextBudget(element: XmlElement, { budget, source }: Tag): never {
   throw new XmlBudgetError(
-    `reading <${element.name}> goes past the markup budget of ${markup.size} elements, attributes and other markup`,
+    `reading <${element.name}> goes past the text budget of ${budget.size} characters`,
     element.start,
     source,
   );
 }
 
 /**
- * The text of a stretch of `element`'s content that holds no tags, only text,
- * CDATA, comments and processing instructions (the parser has checked it).
+ * The text of a stretch of `source` inside an element that holds no tags,
+ * only text, CDATA, comments and processing instructions (the parser has
+ * checked it).
  */
-function textBetween(element: XmlElement, tag: Tag, from: number, to: number): string {
-  const source = tag.source;
+function textBetween(source: string, from: number, to: number): string {
   let out = '';
   let at = from;
   while (at < to) {
     let lt = source.indexOf('<', at);
     if (lt < 0 || lt > to) lt = to;
-    if (lt > at) out += decodeWithin(source.slice(at, lt), element, tag);
+    if (lt > at) out += decodeReferences(source.slice(at, lt));
     if (lt >= to) break;
     if (source.startsWith('<![CDATA[', lt)) {
       const close = source.indexOf(']]>', lt + 9);

@@ -205,6 +205,16 @@ describe('text budget', () => {
     expect(() => document.rootElement.innerText).toThrow(XmlError);
   });
 
+  test('an attribute value read costs its length as written, references and all', () => {
+    const document = parseXml('<r v="&amp;&#x41;x"/>', { textBudget: 30 });
+    const read = () => document.rootElement.getAttribute('v');
+    expect(read()).toBe('&Ax');
+    expect(read()).toBe('&Ax');
+    expect(document.textBudget).toEqual({ left: 30 - 2 * 12, size: 30 });
+    expect(read).toThrow(new XmlError('reading <r> goes past the text budget of 30 characters', 0, ''));
+    expect(document.rootElement.getAttribute('w')).toBeNull();
+  });
+
   test('by default the text once plus 1 MiB, so that nested reads cannot grow without bound', () => {
     const depth = 2000;
     const xml = '<a>'.repeat(depth) + 'x'.repeat(100) + '</a>'.repeat(depth);
@@ -228,36 +238,70 @@ describe('markup budget', () => {
       throw error;
     }
   };
+  const attributes = (count: number) => Array.from({ length: count }, (_, i) => ` a${i}=""`).join('');
 
   test.each([
-    ['elements', '<r><a/><a></a><b><a/></b></r>', 5],
-    ['attributes, two each', '<r x="1" y="2"><b z=""/></r>', 8],
-    ['comments, CDATA sections and instructions', '<r><!----><![CDATA[x]]><?p?></r>', 4],
-    ['declarations', '<!DOCTYPE r [<!ELEMENT r ANY><!-- c --><?p?>%e;]><r/>', 6],
-    ['references read in text', '<r>&amp;&#65;&#x42;&nbsp;</r>', 4],
-    ['references read in an attribute', '<r><a v="&lt;&gt;"/></r>', 6],
+    ['elements two each, a first child one more', '<r><a/><a></a><b><a/></b></r>', 5 * 2 + 2],
+    ['attributes two each', '<r x="1" y="2"><b z=""/></r>', 2 * 2 + 1 + 3 * 2],
+    ['attributes past the 16th of an element eight each', `<r${attributes(20)}/>`, 2 + 16 * 2 + 4 * 8],
+    ['comments, CDATA sections and instructions one each', '<r><!----><![CDATA[x]]><?p?></r>', 2 + 3],
+    [
+      'declarations of an internal subset two each',
+      '<!DOCTYPE r [<!ELEMENT r ANY><!-- c --><?p?>%e;]><r/>',
+      1 + 4 * 2 + 2,
+    ],
+    ['references nothing, in text or in an attribute', '<r>&amp;&#65;&#x42;&nbsp;<a v="&lt;&gt;"/></r>', 2 + 1 + 2 + 2],
   ])('%s: the exact cost reads, one less fails', (_, xml, cost) => {
     expect(readsWithin(xml, cost)).toBe(true);
     expect(readsWithin(xml, cost - 1)).toBe(false);
   });
 
-  test('a document with one element more than the default budget fails where that element starts', () => {
-    const xml = `<r>${'<a/>'.repeat(MARKUP_BUDGET)}</r>`;
+  test('a document that costs one unit more than the default budget fails where that markup starts', () => {
+    // The root costs 2, each comment 1: the cheapest markup to hold, for a test of the full budget.
+    const fits = MARKUP_BUDGET - 2;
+    const xml = `<r>${'<!---->'.repeat(fits + 1)}</r>`;
     const error = errorOf(xml);
     expect(error).toBeInstanceOf(XmlBudgetError);
-    expect(error.reason).toBe(`the document holds more than ${MARKUP_BUDGET} elements, attributes and other markup`);
-    expect(error.offset).toBe(xml.length - '<a/></r>'.length);
-    expect(parseXml(`<r>${'<a/>'.repeat(MARKUP_BUDGET - 1)}</r>`).findAllElements('a')).toHaveLength(MARKUP_BUDGET - 1);
-  });
-
-  test('each read decodes its references anew, until a read past the budget fails with the element it read', () => {
-    const document = parseXml('<r><t>&amp;&amp;</t></r>', { markupBudget: 5 });
-    const [t] = document.rootElement.findElements('t');
-    expect(t!.innerText).toBe('&&');
-    expect(document.markupBudget).toEqual({ left: 1, size: 5 });
-    expect(() => t!.innerText).toThrow(
-      new XmlBudgetError('reading <t> goes past the markup budget of 5 elements, attributes and other markup', 3, ''),
+    expect(error.reason).toBe(
+      `the document's elements, attributes and other markup cost more than its markup budget of ${MARKUP_BUDGET}`,
     );
+    expect(error.offset).toBe(xml.length - '<!----></r>'.length);
+    expect(parseXml(`<r>${'<!---->'.repeat(fits)}</r>`).markupBudget.left).toBe(0);
+  });
+});
+
+describe('elements as each engine makes them', () => {
+  const xml = '<r a="1"><b>x&amp;</b>y<c d="&lt;"/></r>';
+  const shape = (parse: typeof parseXml) => {
+    const { rootElement: root } = parse(xml);
+    return [root.name, root.getAttribute('a'), root.innerText, root.children.map((kid) => [kid.name, kid.start])];
+  };
+
+  test('made as on Hermes, as object literals, they read as made here', () => {
+    const host = globalThis as { HermesInternal?: object };
+    expect(host.HermesInternal).toBeUndefined();
+    host.HermesInternal = {};
+    let hermes: typeof import('./xml_parser') | undefined;
+    let element: typeof import('./xml_element') | undefined;
+    try {
+      jest.isolateModules(() => {
+        hermes = jest.requireActual<typeof import('./xml_parser')>('./xml_parser');
+        element = jest.requireActual<typeof import('./xml_element')>('./xml_element');
+      });
+    } finally {
+      delete host.HermesInternal;
+    }
+    expect(hermes!.parseXml(xml).rootElement).toBeInstanceOf(element!.XmlElement);
+    expect(shape(hermes!.parseXml)).toEqual(shape(parseXml));
+    expect(shape(parseXml)).toEqual([
+      'r',
+      '1',
+      'x&y',
+      [
+        ['b', 9],
+        ['c', 23],
+      ],
+    ]);
   });
 });
 
@@ -319,9 +363,10 @@ describe('hostile input ends quickly with a document or an XmlError', () => {
     expect(errorOf(`<e${attributes} a5="x"/>`).message).toContain('attribute a5 appears twice');
   });
 
-  test('100 000 character references', () => {
-    const text = parseXml(`<a>${'&#x41;&amp;&bogus;'.repeat(100_000)}</a>`).rootElement.innerText;
-    expect(text).toBe('A&&bogus;'.repeat(100_000));
+  test('100 000 character references, some beyond the basic plane, and text between them short and long', () => {
+    const long = 'x'.repeat(100);
+    const text = parseXml(`<a>${`&#x41;&amp;&bogus;&#128512;${long}&lt;`.repeat(100_000)}</a>`).rootElement.innerText;
+    expect(text).toBe(`A&&bogus;\u{1F600}${long}<`.repeat(100_000));
   });
 
   test('many text runs without any "&", then one at the very end', () => {

@@ -1,6 +1,14 @@
 import { XmlDocument } from './xml_document';
 import { XmlBudgetError } from './xml_budget_error';
-import { type ElementRecord, type MarkupBudget, startOf, type Tag, type TextBudget, XmlElement } from './xml_element';
+import {
+  type ElementRecord,
+  elementOf,
+  type MarkupBudget,
+  startOf,
+  type Tag,
+  type TextBudget,
+  XmlElement,
+} from './xml_element';
 import { XmlError } from './xml_error';
 
 const TAB = 0x09;
@@ -109,23 +117,47 @@ export interface ParseOptions {
    */
   readonly textBudget?: number;
   /**
-   * Pieces of markup that the document may hold and its readers decode, in
-   * all: elements, comments, CDATA sections, processing instructions,
-   * declarations and decoded references cost one each, attributes two (a name
-   * and a value kept); by default `MARKUP_BUDGET`.
+   * What the markup that the document holds may cost, in units: an element
+   * 2, and 1 more for its first child (its list of children is made); an
+   * attribute 2, and 6 more past an element's 16th; a comment, CDATA
+   * section or processing instruction 1; a declaration of a document type's
+   * internal subset 2. References cost nothing here: they are text, which
+   * the text budget bounds. By default `MARKUP_BUDGET`.
    */
   readonly markupBudget?: number;
 }
 
+// What each piece of markup costs the markup budget; see MARKUP_BUDGET.
+const ELEMENT_COST = 2;
+/** An element's first child: the element's list of children is made. */
+const LIST_COST = 1;
+const ATTRIBUTE_COST = 2;
+/** More for each attribute of an element past its 16th, whose name is checked in a set, and made anew. */
+const LONG_LIST_COST = 6;
+/** A comment, CDATA section or processing instruction. */
+const OTHER_COST = 1;
+/** A declaration, comment, instruction or parameter-entity reference of a document type's internal subset. */
+const DECLARATION_COST = 2;
+
 /**
- * The default markup budget: three and a half times what a 6 MB article list
- * of the portal holds (some 75,000: an entry of 2.5 KB has 24 elements, three
- * attributes and a few references), forty entries being what the portal
- * sends. It bounds the reader by itself, whatever the text's length: an
- * element costs some 300 bytes, and 1 µs on V8 or 3 µs on Hermes, so 2^18 of
- * them stay under 100 MB and within a second on either.
+ * The default markup budget, 2^21 units, and the prices above, come from
+ * reading the densest document of each kind at the HTTP client's 32 MiB cap
+ * (`npm run bench -- --dense`). A unit costs at most some 80 bytes of
+ * process memory on V8 (an empty element 155, its parent's list of children
+ * 35 more, an attribute 45 with its list) and 1.3 µs on Hermes (an element
+ * 2.5 µs; a comment, CDATA section or instruction 0.5, a declaration 1, an
+ * attribute past an element's 16th 3.7), so a whole budget stays near
+ * 180 MB and 0.6 s on V8, and 3 s on Hermes. A list of the portal's
+ * entries costs 41 units in 700 characters (16 elements, 2 lists of
+ * children, 3 attributes, a CDATA section): the budget holds 36 MB of them,
+ * so every such list up to 30 MB reads whole, and so do the 20,000 entries
+ * the sample portal serves at most (780 characters each, 15 MB). References
+ * once cost a unit each, which refused 2 MB articles whose comments were
+ * Cyrillic written as `&#1072;`; they cost nothing here, since each decodes
+ * to text no longer than itself, in time that grows with its length, and
+ * the text budget bounds that length.
  */
-export const MARKUP_BUDGET = 2 ** 18;
+export const MARKUP_BUDGET = 2 ** 21;
 
 /**
  * Parses a text into a document, or throws `XmlError` saying what is wrong and
@@ -211,12 +243,12 @@ class Parser {
           continue;
         }
         if (c === BANG) {
-          if (--this.markup.left < 0) this.tooDense(lt);
+          if ((markup.left -= OTHER_COST) < 0) this.tooDense(lt);
           at = this.bang(lt, innermost !== null, root !== null);
           continue;
         }
         if (c === QUESTION) {
-          if (--this.markup.left < 0) this.tooDense(lt);
+          if ((markup.left -= OTHER_COST) < 0) this.tooDense(lt);
           at = this.instruction(lt, begin);
           continue;
         }
@@ -235,15 +267,19 @@ class Parser {
         if (closed !== null) closed.nextSibling = tag;
         else if (innermost !== null) innermost.tag.firstChild = tag;
       }
-      if (--markup.left < 0) this.tooDense(lt);
-      const record: ElementRecord = { contentStart: at, contentEnd: at, kids: null, parent: innermost, tag };
-      const element = XmlElement.of(tag.name, record, attributes);
+      if ((markup.left -= ELEMENT_COST) < 0) this.tooDense(lt);
+      const record = XmlElement.of(tag, at, innermost, attributes);
+      const element = elementOf(record);
       // Hermes appends to an array faster by index than by `push`.
       elements[elements.length] = element;
       if (innermost !== null) {
         const kids = innermost.kids;
-        if (kids) kids[kids.length] = element;
-        else innermost.kids = [element];
+        if (kids) {
+          kids[kids.length] = element;
+        } else {
+          if ((markup.left -= LIST_COST) < 0) this.tooDense(lt);
+          innermost.kids = [element];
+        }
       } else if (root) {
         this.fail(`second root element <${tag.name}>`, lt);
       } else {
@@ -309,13 +345,14 @@ class Parser {
       const close = source.indexOf(quote === QUOTE ? '"' : "'", at + 1);
       if (close < 0) this.fail(`value of attribute ${attribute} is not closed`, at);
       if (this.ltFrom(at + 1) < close) this.fail(`"<" in the value of attribute ${attribute}`, this.ltFrom(at + 1));
-      if ((this.markup.left -= 2) < 0) this.tooDense(at);
+      if ((this.markup.left -= ATTRIBUTE_COST) < 0) this.tooDense(at);
       if (attributes) {
         if (attributes.length < 32) {
           for (let i = 0; i < attributes.length; i += 2)
             if (attributes[i] === attribute) this.fail(`attribute ${attribute} appears twice`, at);
         } else {
           // A set takes over for long lists.
+          if ((this.markup.left -= LONG_LIST_COST) < 0) this.tooDense(at);
           names ??= new Set(attributes.filter((_, i) => i % 2 === 0));
           if (names.has(attribute)) this.fail(`attribute ${attribute} appears twice`, at);
           names.add(attribute);
@@ -327,7 +364,8 @@ class Parser {
       at = close + 1;
     }
     this.tag = tag;
-    this.tagAttributes = attributes;
+    // Appending to a list of two leaves V8 room for nineteen: keep the list at its length.
+    this.tagAttributes = attributes !== null && attributes.length > 2 ? attributes.slice() : attributes;
     this.selfClosing = selfClosing;
     return at;
   }
@@ -494,7 +532,7 @@ class Parser {
       at = skipSpace(source, at);
       const c = source.charCodeAt(at);
       if (c === RIGHT_BRACKET) return at + 1;
-      if (--this.markup.left < 0) this.tooDense(at);
+      if ((this.markup.left -= DECLARATION_COST) < 0) this.tooDense(at);
       if (c === PERCENT) {
         at += 1 + this.nameAt(at + 1, 'a parameter entity name').length;
         if (source.charCodeAt(at) !== SEMICOLON) this.fail('expected ";" after a parameter entity name', at);
@@ -585,9 +623,9 @@ class Parser {
     const seen = this.tags[name.length];
     if (seen) {
       for (let i = 0; i < seen.length; i++) if (seen[i]!.name === name) return seen[i]!;
-      if (seen.length >= 8) return newTag(name, this.source, this.budget, this.markup);
+      if (seen.length >= 8) return newTag(name, this.source, this.budget);
     }
-    const tag = newTag(name, this.source, this.budget, this.markup);
+    const tag = newTag(name, this.source, this.budget);
     if (seen) seen.push(tag);
     else this.tags[name.length] = [tag];
     return tag;
@@ -644,19 +682,18 @@ class Parser {
   }
 
   private tooDense(offset: number): never {
-    const reason = `the document holds more than ${this.markup.size} elements, attributes and other markup`;
+    const reason = `the document's elements, attributes and other markup cost more than its markup budget of ${this.markup.size}`;
     throw new XmlBudgetError(reason, offset, this.source);
   }
 }
 
-function newTag(name: string, source: string, budget: TextBudget, markup: MarkupBudget): Tag {
+function newTag(name: string, source: string, budget: TextBudget): Tag {
   return {
     name,
     opening: `<${name}`,
     closing: `</${name}>`,
     source,
     budget,
-    markup,
     firstChild: null,
     nextSibling: null,
   };

@@ -2,32 +2,46 @@ const HASH = 0x23;
 const SEMI = 0x3b;
 const MAX_CODE_POINT = 0x10ffff;
 
+/** The five predefined entities: what each stands for, and how long it is written, `&amp;` and all. */
+const PREDEFINED = ['&', "'", '<', '>', '"'];
+const PREDEFINED_LENGTH = [5, 6, 4, 4, 6];
+/** Decoded pieces joined into a chunk before the chunk joins the result; see `decodeReferences`. */
+const CHUNK_PIECES = 1024;
+
 /**
  * Decodes the references in a run of text or an attribute value: character
  * references (`&#65;`, `&#x41;`, `&#X41;`, up to U+10FFFF) and the five
  * predefined entities. Any other `&` stays exactly as written, so an HTML
- * `&nbsp;` survives untouched. Each decoded reference costs one of `budget`;
- * once that falls below 0 the decoding stops, and what it returns is only a
- * part of the text: the caller must check the budget.
+ * `&nbsp;` survives untouched.
+ *
+ * Its time and memory grow with the text's length, however many references
+ * it holds. Each reference and the text before it join a chunk, which joins
+ * the result every 1,024 references, once a character of it has been read:
+ * V8 keeps a string joined piece by piece as a tree of its pieces (some 50
+ * bytes a reference, 200 MB for 4 million) until a read flattens it. On
+ * Hermes the chunks change nothing; there a reference costs some 0.5 µs,
+ * half of it in reading its characters, which are each read once.
  */
-export function decodeReferences(text: string, budget?: { left: number }): string {
+export function decodeReferences(text: string): string {
   let amp = text.indexOf('&');
   if (amp < 0) return text;
-  const length = text.length;
   let out = '';
+  let chunk = '';
+  let pieces = 0;
   let copied = 0;
   while (amp >= 0) {
     let replacement: string | undefined;
     let end = 0;
-    if (text.charCodeAt(amp + 1) === HASH) {
+    const first = text.charCodeAt(amp + 1);
+    if (first === HASH) {
       let i = amp + 2;
-      const x = text.charCodeAt(i);
-      const hex = x === 0x78 || x === 0x58;
-      if (hex) i++;
+      let c = text.charCodeAt(i);
+      const hex = c === 0x78 || c === 0x58;
+      if (hex) c = text.charCodeAt(++i);
       const digits = i;
       let codePoint = 0;
-      for (; i < length; i++) {
-        const c = text.charCodeAt(i);
+      // Each character is read once: Hermes spends most of a reference's time on the reads.
+      for (;;) {
         let digit: number;
         if (c >= 0x30 && c <= 0x39) digit = c - 0x30;
         else if (hex && c >= 0x61 && c <= 0x66) digit = c - 0x57;
@@ -35,41 +49,52 @@ export function decodeReferences(text: string, budget?: { left: number }): strin
         else break;
         // Saturate: the digits are still consumed, the reference is then too large.
         if (codePoint <= MAX_CODE_POINT) codePoint = codePoint * (hex ? 16 : 10) + digit;
+        // Past the end, NaN, which is no digit.
+        c = text.charCodeAt(++i);
       }
-      if (i > digits && text.charCodeAt(i) === SEMI && codePoint <= MAX_CODE_POINT) {
-        replacement = String.fromCodePoint(codePoint);
+      if (i > digits && c === SEMI && codePoint <= MAX_CODE_POINT) {
+        replacement = codePoint <= 0xffff ? String.fromCharCode(codePoint) : String.fromCodePoint(codePoint);
         end = i + 1;
       }
     } else {
-      replacement = predefinedAt(text, amp + 1);
-      if (replacement !== undefined) end = text.indexOf(';', amp) + 1;
+      const entity = predefinedAt(text, amp + 1, first);
+      if (entity >= 0) {
+        replacement = PREDEFINED[entity]!;
+        end = amp + PREDEFINED_LENGTH[entity]!;
+      }
     }
     if (replacement === undefined) {
       amp = text.indexOf('&', amp + 1);
-    } else {
-      if (budget !== undefined && --budget.left < 0) return out;
-      out += text.slice(copied, amp) + replacement;
-      copied = end;
-      amp = text.indexOf('&', end);
+      continue;
     }
+    chunk += amp > copied ? text.slice(copied, amp) + replacement : replacement;
+    if (++pieces === CHUNK_PIECES) {
+      // Reading a character makes V8 flatten the chunk; the test keeps the read.
+      if (chunk.charCodeAt(0) >= 0) out += chunk;
+      chunk = '';
+      pieces = 0;
+    }
+    copied = end;
+    amp = text.indexOf('&', end);
   }
-  return out + text.slice(copied);
+  return out + chunk + text.slice(copied);
 }
 
-function predefinedAt(text: string, at: number): string | undefined {
-  switch (text.charCodeAt(at)) {
+/** Which predefined entity is named at `at`, whose first character is `first`, as an index of `PREDEFINED`; -1 for none. */
+function predefinedAt(text: string, at: number, first: number): number {
+  switch (first) {
     case 0x61: // a
-      if (text.startsWith('mp;', at + 1)) return '&';
-      if (text.startsWith('pos;', at + 1)) return "'";
-      return undefined;
+      if (text.startsWith('mp;', at + 1)) return 0;
+      if (text.startsWith('pos;', at + 1)) return 1;
+      return -1;
     case 0x6c: // l
-      return text.startsWith('t;', at + 1) ? '<' : undefined;
+      return text.startsWith('t;', at + 1) ? 2 : -1;
     case 0x67: // g
-      return text.startsWith('t;', at + 1) ? '>' : undefined;
+      return text.startsWith('t;', at + 1) ? 3 : -1;
     case 0x71: // q
-      return text.startsWith('uot;', at + 1) ? '"' : undefined;
+      return text.startsWith('uot;', at + 1) ? 4 : -1;
     default:
-      return undefined;
+      return -1;
   }
 }
 
