@@ -26,7 +26,7 @@ const TIMEOUT_MS = 30_000;
 /** The goals: the app's first tile within this many times the bare app's, at each pace of the portal. */
 const FIRST_TILE_PER_BARE: Readonly<Record<StartPace, number>> = { instant: 2.0, held: 1.5 };
 /** How long the held-back portal holds every reply. */
-export const HELD_REPLY_MS = 150;
+const HELD_REPLY_MS = 150;
 /** The goal: the modules' evaluation at start within this many times the bare app's. */
 const EVALUATION_PER_BARE = 2;
 const TOP = 12;

@@ -4,6 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
+import type { AppIcon } from '../ui/community_icons';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { TOOLKIT_TEXTS } from '../ui/locale';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
@@ -52,7 +53,7 @@ export function ArticlePage() {
         )}
       </View>
       <FAB
-        icon="share-variant"
+        icon={'share-variant' satisfies AppIcon}
         color={WHITE}
         // The toolkit's place, measured from the edge of the navigation bar rather than of the screen.
         style={[styles.share, { right: SHARE_MARGIN + insets.right, bottom: SHARE_MARGIN + insets.bottom }]}
