@@ -28,6 +28,8 @@ describe('the app’s icon subset', () => {
   test.each([...names.map((name) => [name, true] as const), ['home', false] as const])(
     'Paper draws "%s" with the subset: %s',
     async (name, drawn) => {
+      // The icon set warns of a name it does not know.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       render(
         <PaperProvider theme={theme}>
           <Icon source={name} size={24} testID="icon" />
@@ -38,6 +40,8 @@ describe('the app’s icon subset', () => {
       const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
       if (drawn) expect(icon).toHaveTextContent(glyph);
       else expect(icon).not.toHaveTextContent(glyph);
+      expect(warn).toHaveBeenCalledTimes(drawn ? 0 : 1);
+      warn.mockRestore();
     },
   );
 
