@@ -24,8 +24,6 @@ const config: KnipConfig = {
   ],
   project: ['**/*.{ts,tsx,js,mjs}'],
   ignoreDependencies: [
-    // Loaded by react-native-paper at run time for its icons (the app bar's).
-    '@expo/vector-icons',
     // Expo's Babel preset, which babel.config.js names; it comes with `expo`.
     'babel-preset-expo',
     // Its binary runs the engine benchmark (bench/run.mjs), by path.

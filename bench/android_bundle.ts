@@ -8,18 +8,21 @@ import { PROJECT_ROOT } from '../scripts/web_build';
 import { BENCH_WORK_DIR } from './web_setup';
 
 // The Android app's JavaScript as a release carries it (`expo export
-// --platform android`, Hermes bytecode), and the JavaScript it is compiled from
-// as two copies of the project bundle it, one after the other in the same
-// folder (the bundle carries the project's path): one whole, one without
-// metro.config.js and its web stubs. The bytecode is compared by its source,
-// since two compilations of the same source may differ by a few bytes.
+// --platform android`, Hermes bytecode), against the same built in the same
+// run from a copy of the project without metro.config.js and its web stubs;
+// and the JavaScript they are compiled from, as two copies of the project
+// bundle it, one after the other in the same folder (the bundle carries the
+// project's path): one whole, one without the stubs. The JavaScript is
+// compared byte for byte; the bytecode by its size, since two compilations of
+// the same source may differ by a few bytes.
 
 /** What the web build resolves to stand-ins, left out of the second copy. */
 const WEB_STUBS = ['metro.config.js', 'stubs'];
 
 export interface AndroidBundle {
-  /** The Hermes bundle of the project as it is. */
+  /** The Hermes bundle of the project as it is, and of a copy without the web stubs. */
   readonly hermesBytes: number;
+  readonly hermesWithoutWebStubs: number;
   /** The JavaScript bundle, and the same without the web stubs. */
   readonly javaScriptBytes: number;
   readonly javaScriptWithoutWebStubs: number;
@@ -35,18 +38,28 @@ export async function androidBundle(): Promise<AndroidBundle> {
     .filter(Boolean);
   const isStub = (file: string) => WEB_STUBS.some((left) => file === left || file.startsWith(`${left}/`));
   const hermesBytes = (await exported(PROJECT_ROOT, true)).length;
-  const whole = await copyBundle(files);
-  const withoutStubs = await copyBundle(files.filter((file) => !isStub(file)));
+  const whole = await copyBundle(files, false);
+  const withoutStubs = await copyBundle(
+    files.filter((file) => !isStub(file)),
+    false,
+  );
+  const hermesWithoutWebStubs = (
+    await copyBundle(
+      files.filter((file) => !isStub(file)),
+      true,
+    )
+  ).length;
   return {
     hermesBytes,
+    hermesWithoutWebStubs,
     javaScriptBytes: whole.length,
     javaScriptWithoutWebStubs: withoutStubs.length,
     sameJavaScript: whole.equals(withoutStubs),
   };
 }
 
-/** The JavaScript bundle built from a copy of `files`. */
-async function copyBundle(files: readonly string[]): Promise<Buffer> {
+/** The bundle built from a copy of `files`, as Hermes bytecode or as JavaScript. */
+async function copyBundle(files: readonly string[], bytecode: boolean): Promise<Buffer> {
   const copy = path.join(tmpdir(), 'zelvik-bench-android');
   await rm(copy, { recursive: true, force: true });
   await mkdir(copy, { recursive: true });
@@ -56,7 +69,7 @@ async function copyBundle(files: readonly string[]): Promise<Buffer> {
       await cp(path.join(PROJECT_ROOT, file), path.join(copy, file), { recursive: true }).catch(() => {});
     }
     await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(copy, 'node_modules'));
-    return await exported(copy, false);
+    return await exported(copy, bytecode);
   } finally {
     await rm(copy, { recursive: true, force: true });
   }

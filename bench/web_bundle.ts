@@ -139,9 +139,13 @@ const goalLine = (met: boolean, wording: string, figures: string) =>
 const share = (part: number, whole: number) => `${((part / whole) * 100).toFixed(1)} %`;
 
 /** The goal: the web start bundle within this many bytes. */
-const START_BUNDLE_BYTES = 1.9e6;
-/** The goal: the Android Hermes bundle no larger than before the web build had its stubs. */
-const ANDROID_ROUND_START = 4_199_729;
+const START_BUNDLE_BYTES = 1.0e6;
+/**
+ * The goal: the Android Hermes bundle no larger than one built without the web
+ * stubs in the same run, give or take what two compilations of the same source
+ * differ by.
+ */
+const HERMES_VARIANCE_BYTES = 64;
 
 export function bundleReport(files: readonly BundleFile[], android: AndroidBundle): string {
   const start = files.filter((file) => file.atStart);
@@ -197,9 +201,9 @@ export function bundleReport(files: readonly BundleFile[], android: AndroidBundl
       `${mb(startBytes)} MB (${startBytes} bytes)`,
     ),
     goalLine(
-      android.sameJavaScript && android.hermesBytes <= ANDROID_ROUND_START,
-      `Android Hermes bundle <= ${ANDROID_ROUND_START} B, unchanged by the stubs`,
-      `${android.hermesBytes} bytes; its JavaScript ` +
+      android.sameJavaScript && android.hermesBytes <= android.hermesWithoutWebStubs + HERMES_VARIANCE_BYTES,
+      `Android Hermes bundle <= one without the web stubs (+${HERMES_VARIANCE_BYTES} B)`,
+      `${android.hermesBytes} bytes, ${android.hermesWithoutWebStubs} without; its JavaScript ` +
         `${android.javaScriptBytes} bytes, ${android.javaScriptWithoutWebStubs} without, ` +
         `${android.sameJavaScript ? 'byte for byte the same' : 'different'}`,
     ),

@@ -7,7 +7,16 @@ import { type ArticleRun, type ArticleTarget, articleReport, articleRun, type Po
 import { type HomeRun, homeReport, homeRun } from './web_home';
 import { type SessionRun, sessionReport, sessionRun } from './web_session';
 import { startWebBench, type WebBench } from './web_setup';
-import { evaluationProfile, serveMaps, startBareApp, startReport, type StartRun, startRun } from './web_start';
+import {
+  evaluationProfile,
+  serveMaps,
+  START_PACES,
+  startBareApp,
+  startReport,
+  type StartRun,
+  startRun,
+  type StartVariant,
+} from './web_start';
 
 // The browser benchmarks of `npm run bench`, after the XML reader's: the web
 // export of the app in headless Chromium against the sample portal, its start
@@ -107,7 +116,16 @@ async function main(): Promise<void> {
       const bare = await startBareApp(bench);
       try {
         const files = { app: await appBundle(), bare: await readBundle(bench.portal.port, BARE_PROJECT) };
-        startRuns = await interleaved(['app', 'bare'] as const, (variant) => startRun(bench, bare, variant));
+        const variants = START_PACES.flatMap((pace) =>
+          (['app', 'bare'] as const).map((variant) => ({ variant, pace })),
+        );
+        startRuns = await interleaved(variants, ({ variant, pace }) => startRun(bench, bare, variant, pace));
+        const runsOf = (variant: StartVariant, pace: (typeof START_PACES)[number]) =>
+          startRuns[variants.findIndex((each) => each.variant === variant && each.pace === pace)]!;
+        const byPace = {
+          instant: { app: runsOf('app', 'instant'), bare: runsOf('bare', 'instant') },
+          held: { app: runsOf('app', 'held'), bare: runsOf('bare', 'held') },
+        };
         const profiled = async (project: typeof APP_PROJECT, variantFiles: readonly BundleFile[]) => {
           const server = await serveMaps(project);
           try {
@@ -120,7 +138,7 @@ async function main(): Promise<void> {
           app: await profiled(APP_PROJECT, files.app),
           bare: await profiled(BARE_PROJECT, files.bare),
         };
-        console.log(startReport(startRuns[0]!, startRuns[1]!, files, evaluation));
+        console.log(startReport(byPace, files, evaluation));
         console.log('');
       } finally {
         await bare.close();

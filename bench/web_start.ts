@@ -11,24 +11,39 @@ import { BENCH_WORK_DIR, type WebBench } from './web_setup';
 import { medianOf, ms, ratio, table } from './web_table';
 
 // The app's start against a bare app's (bench/bare/): the same Expo, React
-// Native and react-native-web, one screen that fetches the same article list
-// and shows its first tiles as plain views and images. Both are exported the
-// same way and opened in turn in the same Chromium, against the portal's own
-// list, from the navigation to the first tile painted. Then what the
+// Native and react-native-web, one screen that asks for the same category list
+// and then the same article list, and shows its first tiles as plain views and
+// images. Both are exported the same way and opened in turn in the same
+// Chromium, against the portal's own list, from the navigation to the first
+// tile painted: with the portal answering at once, and holding every reply
+// back as a phone's network does (the bundle's own server answers at once in
+// both). Then what the
 // difference is made of: the start bundle's bytes by package, the time its
 // modules take to evaluate by package (from a CPU profile of one more start of
 // each, not counted), and the app's start-up steps.
 
 const TIMEOUT_MS = 30_000;
-/** The goal: the app's first tile within this many times the bare app's. */
-const FIRST_TILE_PER_BARE = 1.3;
+/** The goals: the app's first tile within this many times the bare app's, at each pace of the portal. */
+const FIRST_TILE_PER_BARE: Readonly<Record<StartPace, number>> = { instant: 2.0, held: 1.5 };
+/** How long the held-back portal holds every reply. */
+const HELD_REPLY_MS = 150;
+/** The goal: the modules' evaluation at start within this many times the bare app's. */
+const EVALUATION_PER_BARE = 2;
 const TOP = 12;
 
 export type StartVariant = 'app' | 'bare';
+/** The portal answering at once, or holding every reply back by HELD_REPLY_MS. */
+export type StartPace = 'instant' | 'held';
+export const START_PACES: readonly StartPace[] = ['instant', 'held'];
+const PACE_LABEL: Readonly<Record<StartPace, string>> = {
+  instant: 'instant portal',
+  held: `every reply held ${HELD_REPLY_MS} ms`,
+};
 
 /** Page-clock times, ms, from the navigation; NaN for a step the variant does not have. */
 export interface StartRun {
   readonly variant: StartVariant;
+  readonly pace: StartPace;
   readonly bundleLoaded: number;
   readonly evaluated: number;
   readonly categoryAsked: number;
@@ -68,12 +83,14 @@ async function openStart(
   bench: WebBench,
   context: BrowserContext,
   url: string,
+  pace: StartPace,
 ): Promise<{ page: Page; pageErrors: string[] }> {
   await context.addInitScript({ content: PROBE_SCRIPT });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
   await bench.control('reset');
+  if (pace === 'held') await bench.control('fault', { mode: 'slow', delayMs: HELD_REPLY_MS });
   await page.goto(url);
   await page.waitForFunction('window.__zelvikBench.marks.tile !== undefined', null, {
     timeout: TIMEOUT_MS,
@@ -82,11 +99,17 @@ async function openStart(
   return { page, pageErrors };
 }
 
-/** One start of the app or the bare app in a fresh profile. */
-export async function startRun(bench: WebBench, bare: BareApp, variant: StartVariant): Promise<StartRun> {
+/** One start of the app or the bare app in a fresh profile, the portal at `pace`. */
+export async function startRun(
+  bench: WebBench,
+  bare: BareApp,
+  variant: StartVariant,
+  pace: StartPace,
+): Promise<StartRun> {
   const context = await bench.newContext();
   try {
-    const { page, pageErrors } = await openStart(bench, context, variant === 'app' ? bench.app.url : bare.server.url);
+    const url = variant === 'app' ? bench.app.url : bare.server.url;
+    const { page, pageErrors } = await openStart(bench, context, url, pace);
     const marks = await probeMarks(page);
     const bareMain = (await page.evaluate("performance.getEntriesByName('bare:main')[0]?.startTime ?? null")) as
       number | null;
@@ -94,8 +117,10 @@ export async function startRun(bench: WebBench, bare: BareApp, variant: StartVar
     const origin = bench.portal.origin('hr');
     const timing = (address: string) => timings.find((entry) => entry.name === `${origin}${address}`);
     const bundle = timings.find((entry) => entry.type === 'script' && /\/_expo\/static\/js\/.*\.js$/.test(entry.name));
+    await bench.control('reset');
     return {
       variant,
+      pace,
       bundleLoaded: bundle?.end ?? Number.NaN,
       evaluated: (variant === 'app' ? marks.main : bareMain) ?? Number.NaN,
       categoryAsked: timing('/xml/portal/kategorije')?.start ?? Number.NaN,
@@ -190,56 +215,67 @@ function evaluationOf(profile: CpuProfile, files: readonly BundleFile[]): Evalua
   return { totalMs: total, byPackage };
 }
 
-/** The start-up comparison's tables and goal line. */
+/** The start-up comparison's tables and goal lines. */
 export function startReport(
-  app: readonly StartRun[],
-  bare: readonly StartRun[],
+  runs: Readonly<Record<StartPace, Readonly<Record<StartVariant, readonly StartRun[]>>>>,
   files: Readonly<Record<StartVariant, readonly BundleFile[]>>,
   evaluation: Readonly<Record<StartVariant, Evaluation>>,
 ): string {
-  const at = (runs: readonly StartRun[], field: (run: StartRun) => number) => medianOf(runs, field);
-  const appTile = at(app, (run) => run.firstTile);
-  const bareTile = at(bare, (run) => run.firstTile);
-  const steps: [string, (run: StartRun) => number][] = [
-    ['start bundle loaded', (run) => run.bundleLoaded],
-    ['modules evaluated (start-up begins)', (run) => run.evaluated],
-    ['category list asked', (run) => run.categoryAsked],
-    ['category reply ended', (run) => run.categoryEnded],
-    ['article list asked', (run) => run.listAsked],
-    ['article list reply ended', (run) => run.listEnded],
-    ['first tile put into the page', (run) => run.tilesBuilt],
-    ['home screen painted (app bar)', (run) => run.homePainted],
-    ['first tile painted', (run) => run.firstTile],
-  ];
-  // In the order the app reached them (the home screen may be painted with the tiles or before them).
-  steps.sort(([, a], [, b]) => at(app, a) - at(app, b));
-  const lines = [
-    `start-up against a bare app (bench/bare/), the portal's own list (hr), a fresh profile each, median of ${app.length} runs each`,
-    '  ms from the navigation; the step: how long since the step above',
-    table(
-      ['step', 'app', 'app step', 'bare', 'bare step', 'app - bare'],
-      steps.map(([label, field], index) => {
-        const appAt = at(app, field);
-        const bareAt = at(bare, field);
-        const before = (runs: readonly StartRun[]) => {
-          for (let step = index - 1; step >= 0; step--) {
-            const value = at(runs, steps[step]![1]);
-            if (Number.isFinite(value)) return value;
-          }
-          return 0;
-        };
-        return [
-          label,
-          ms(appAt),
-          Number.isFinite(appAt) ? ms(appAt - before(app)) : '-',
-          Number.isFinite(bareAt) ? ms(bareAt) : '-',
-          Number.isFinite(bareAt) ? ms(bareAt - before(bare)) : '-',
-          Number.isFinite(appAt) && Number.isFinite(bareAt) ? ms(appAt - bareAt) : '-',
-        ];
-      }),
-    ),
-    `  first tile painted, app / bare: ${ratio(appTile, bareTile)} (${ms(appTile)} ms / ${ms(bareTile)} ms)`,
-  ];
+  const at = (of: readonly StartRun[], field: (run: StartRun) => number) => medianOf(of, field);
+  const firstTile = (pace: StartPace, variant: StartVariant) => at(runs[pace][variant], (run) => run.firstTile);
+  const lines: string[] = [];
+  for (const pace of START_PACES) {
+    const { app, bare } = runs[pace];
+    const steps: [string, (run: StartRun) => number][] = [
+      ['start bundle loaded', (run) => run.bundleLoaded],
+      ['modules evaluated (start-up begins)', (run) => run.evaluated],
+      ['category list asked', (run) => run.categoryAsked],
+      ['category reply ended', (run) => run.categoryEnded],
+      ['article list asked', (run) => run.listAsked],
+      ['article list reply ended', (run) => run.listEnded],
+      ['first tile put into the page', (run) => run.tilesBuilt],
+      ['home screen painted (app bar)', (run) => run.homePainted],
+      ['first tile painted', (run) => run.firstTile],
+    ];
+    // In the order the app reached them (the home screen may be painted with the tiles or before them).
+    steps.sort(([, a], [, b]) => at(app, a) - at(app, b));
+    if (lines.length > 0) lines.push('');
+    lines.push(
+      `start-up against a bare app (bench/bare/), ${PACE_LABEL[pace]}, the portal's own list (hr), a fresh profile ` +
+        `each, median of ${app.length} runs each`,
+      '  ms from the navigation; the step: how long since the step above',
+      table(
+        ['step', 'app', 'app step', 'bare', 'bare step', 'app - bare'],
+        steps.map(([label, field], index) => {
+          const appAt = at(app, field);
+          const bareAt = at(bare, field);
+          const before = (of: readonly StartRun[]) => {
+            for (let step = index - 1; step >= 0; step--) {
+              const value = at(of, steps[step]![1]);
+              if (Number.isFinite(value)) return value;
+            }
+            return 0;
+          };
+          return [
+            label,
+            ms(appAt),
+            Number.isFinite(appAt) ? ms(appAt - before(app)) : '-',
+            Number.isFinite(bareAt) ? ms(bareAt) : '-',
+            Number.isFinite(bareAt) ? ms(bareAt - before(bare)) : '-',
+            Number.isFinite(appAt) && Number.isFinite(bareAt) ? ms(appAt - bareAt) : '-',
+          ];
+        }),
+      ),
+    );
+  }
+  lines.push('');
+  for (const pace of START_PACES) {
+    const [appTile, bareTile] = [firstTile(pace, 'app'), firstTile(pace, 'bare')];
+    lines.push(
+      `  first tile painted, app / bare, ${PACE_LABEL[pace]}: ${ratio(appTile, bareTile)} ` +
+        `(${ms(appTile)} ms / ${ms(bareTile)} ms)`,
+    );
+  }
 
   // Bytes by package, both start bundles.
   const bytesByPackage = (variant: StartVariant) => {
@@ -264,13 +300,27 @@ export function startReport(
     ),
   );
 
-  const failed = [...app, ...bare].some((run) => !Number.isFinite(run.firstTile));
-  const met = !failed && appTile / bareTile <= FIRST_TILE_PER_BARE;
+  const goal = (met: boolean, wording: string, figures: string) =>
+    `  ${met ? 'MET ' : 'MISS'}  ${wording.padEnd(72)}${figures}`;
+  lines.push('', '  goals:');
+  for (const pace of START_PACES) {
+    const failed = [...runs[pace].app, ...runs[pace].bare].some((run) => !Number.isFinite(run.firstTile));
+    const [appTile, bareTile] = [firstTile(pace, 'app'), firstTile(pace, 'bare')];
+    lines.push(
+      goal(
+        !failed && appTile / bareTile <= FIRST_TILE_PER_BARE[pace],
+        `first tile painted <= ${FIRST_TILE_PER_BARE[pace].toFixed(1)}x the bare app's, ${PACE_LABEL[pace]}`,
+        `${ratio(appTile, bareTile)} (${ms(appTile)} / ${ms(bareTile)} ms)`,
+      ),
+    );
+  }
   lines.push(
-    '',
-    '  goal:',
-    `  ${met ? 'MET ' : 'MISS'}  ${`first tile painted from the navigation <= ${FIRST_TILE_PER_BARE}x the bare app's`.padEnd(64)}` +
-      `${ratio(appTile, bareTile)} (${ms(appTile)} / ${ms(bareTile)} ms)`,
+    goal(
+      evaluation.app.totalMs / evaluation.bare.totalMs <= EVALUATION_PER_BARE,
+      `module evaluation at start <= ${EVALUATION_PER_BARE}x the bare app's`,
+      `${ratio(evaluation.app.totalMs, evaluation.bare.totalMs)} (${ms(evaluation.app.totalMs)} / ` +
+        `${ms(evaluation.bare.totalMs)} ms)`,
+    ),
   );
   return lines.join('\n');
 

@@ -127,6 +127,8 @@ test('comment counts of 1 to 99999 stay inside their marker and the marker insid
     expect(within(digitsBox!, markerBox!), `${count} in its marker`).toBe(true);
     expect(within(markerBox!, tileBox!), `the marker of ${count} in its tile`).toBe(true);
   }
+  // Choosing Croatia reloads the list, which may still be on its way through the edited reply.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test("one and two digits: the marker is the picture's 20 pixels with 2 each side, the number centred on it", async ({

@@ -128,6 +128,12 @@ class Portal {
   readonly scale = new ScaleTable();
   readonly log: RequestLogEntry[] = [];
   private readonly pictures = new PictureCache();
+  /**
+   * The all-categories list of a scaled edition, by origin: built once, served
+   * from memory, as a real portal serves its busiest list from a cache; gone
+   * with the scaled view when the setting changes.
+   */
+  private readonly scaledLists = new WeakMap<EditionContent, Map<string, Reply>>();
   private readonly hanging = new Set<ServerResponse>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly sockets = new Set<Socket>();
@@ -207,7 +213,7 @@ class Portal {
       return { endpoint: 'categories', reply: () => xml(categoryListXml(edition)) };
     }
     if (pathname === '/xml/portal') {
-      return { endpoint: 'articles', reply: () => xml(articleListXml(origin, edition.latest)) };
+      return { endpoint: 'articles', reply: () => this.articleList(edition, origin) };
     }
     let match = /^\/xml\/portal\/kategorija\/(\d{1,9})$/.exec(pathname);
     if (match) {
@@ -266,6 +272,16 @@ class Portal {
       };
     }
     return null;
+  }
+
+  private articleList(edition: EditionContent, origin: string): Reply {
+    const build = () => xml(articleListXml(origin, edition.latest));
+    if (edition === editionContent(edition.code)) return build();
+    let byOrigin = this.scaledLists.get(edition);
+    if (!byOrigin) this.scaledLists.set(edition, (byOrigin = new Map()));
+    let reply = byOrigin.get(origin);
+    if (!reply) byOrigin.set(origin, (reply = build()));
+    return reply;
   }
 
   private withFault(real: Reply, fault: Fault | undefined): Reply {

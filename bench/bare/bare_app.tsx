@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 // The bare app the start-up bench holds the app against: the same Expo, React
-// Native and react-native-web, one screen that fetches the newest articles
-// from the portal and shows its first tiles, as plain views and images, two
-// to a row. No theme, navigation, drawer or animation library, and no XML
-// reader: a few patterns take what the tiles show.
+// Native and react-native-web, one screen that asks the portal for the
+// category list and then for the newest articles, the two requests the app
+// makes at start, in the same order, and shows the first tiles as plain views
+// and images, two to a row. No theme, navigation, drawer or animation library,
+// and no XML reader: a few patterns take what the tiles show.
 
 const ORIGIN = process.env.EXPO_PUBLIC_PORTAL_ORIGIN_HR ?? '';
 /** What fills a phone's screen and a row more, as the app's first rows. */
@@ -33,7 +34,9 @@ export function BareApp() {
   const [tiles, setTiles] = useState<Tile[] | null>(null);
   const size = useWindowDimensions().width / 2 - GAP / 2;
   useEffect(() => {
-    void fetch(`${ORIGIN}/xml/portal`)
+    void fetch(`${ORIGIN}/xml/portal/kategorije`)
+      .then((reply) => reply.text())
+      .then(() => fetch(`${ORIGIN}/xml/portal`))
       .then((reply) => reply.text())
       .then((xml) => setTiles(readTiles(xml)));
   }, []);

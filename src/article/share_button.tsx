@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { FAB, Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppIcon } from '../ui/community_icons';
 import { BRAND_GREEN, WHITE } from '../ui/theme';
 
 /** The toolkit's floating button: 56 pixels, 16 in from the edges. */
@@ -21,7 +22,7 @@ export function ShareButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <FAB
-      icon="share-variant"
+      icon={'share-variant' satisfies AppIcon}
       color={WHITE}
       // The toolkit's place, measured from the edge of the navigation bar rather than of the screen.
       style={[styles.share, { right: MARGIN + insets.right, bottom: MARGIN + insets.bottom }]}

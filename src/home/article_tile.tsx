@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, type Ref } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { croatianCount, type PluralForms } from '../core/croatian_plural';
 import { shownText } from '../core/display_text';
@@ -87,7 +87,7 @@ export const ArticleTile = memo(function ArticleTile({ article, size, onPress, r
                 <CommentMarker key={i} count={article.commentCount} />
               ) : (
                 <View key={i} style={styles.marker}>
-                  <AssetImage source={pictures[marker]} style={styles.markerPicture} resizeMode="contain" />
+                  <Image source={pictures[marker]} style={styles.markerPicture} contentFit="contain" />
                 </View>
               ),
             )}

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND_GREEN, WHITE } from '../ui/theme';
 
@@ -30,7 +31,7 @@ export function CommentMarker({ count }: { count: bigint }) {
   const stretched = digits.length > 2;
   return (
     <View style={[styles.marker, stretched ? styles.stretchedMarker : styles.fittedMarker]}>
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Image source={picture} style={styles.picture} contentFit="contain" />
       {stretched && (
         <View testID="comment-bubble-stretch" style={styles.halo}>
           <View style={styles.stretch} />

@@ -2,11 +2,12 @@ import type { Ref } from 'react';
 import { StyleSheet, type View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
+import type { AppIcon } from './community_icons';
 import { WHITE } from './theme';
 
 export interface AppBarButtonProps {
-  /** A Material Community icon name, e.g. "menu" or "arrow-left". */
-  readonly icon: string;
+  /** A Material Community icon name of the app's icon set, e.g. "menu" or "arrow-left". */
+  readonly icon: AppIcon;
   readonly accessibilityLabel: string;
   /** What using it does, when the label does not say. */
   readonly accessibilityHint: string;

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// By path: Paper's index would bring every component of the toolkit with it.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import { SCHEME_COLORS } from './theme_scheme';
 
