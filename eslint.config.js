@@ -68,6 +68,70 @@ const layers = {
   },
 };
 
+// The order of a file's imports follows the layers, so that its head reads as the
+// picture of what it stands on: packages, the project's own files outside src/, then
+// app/, the screens, ui/, core/, platform/ and testing/, and last the file's own layer
+// folder. A blank line between groups; within one, by the path as written.
+const PACKAGES = 0;
+const OUTSIDE_SRC = 1;
+const OWN_FOLDER = 8;
+const GROUP_OF_RANK = { 5: 2, [SCREEN_RANK]: 3, 3: 4, 2: 5, 1: 6, 0: 7 };
+
+function importGroup(filename, from, source) {
+  if (!source.startsWith('.')) return PACKAGES;
+  const to = layerOf(path.resolve(path.dirname(filename), source));
+  if (!to) return OUTSIDE_SRC;
+  if (to.folder === from.folder) return OWN_FOLDER;
+  return GROUP_OF_RANK[to.rank];
+}
+
+layers.rules['imports-in-layer-order'] = {
+  meta: { type: 'layout', fixable: 'code', schema: [] },
+  create(context) {
+    const from = layerOf(context.filename);
+    if (!from) return {};
+    const code = context.sourceCode;
+    return {
+      Program(program) {
+        const imports = [];
+        for (const node of program.body) {
+          if (node.type !== 'ImportDeclaration') break;
+          imports.push(node);
+        }
+        if (imports.length < 2) return;
+        // A comment between two imports goes with the one below it.
+        const items = imports.map((node, index) => {
+          const comments = index === 0 ? [] : code.getCommentsBefore(node);
+          const start = comments.length > 0 ? comments[0].range[0] : node.range[0];
+          return {
+            text: code.text.slice(start, node.range[1]),
+            group: importGroup(context.filename, from, node.source.value),
+            source: node.source.value,
+            index,
+          };
+        });
+        const sorted = [...items].sort(
+          (a, b) => a.group - b.group || (a.source < b.source ? -1 : a.source > b.source ? 1 : 0) || a.index - b.index,
+        );
+        const expected = sorted
+          .map(
+            (item, index) =>
+              (index > 0 && item.group !== sorted[index - 1].group ? '\n\n' : index > 0 ? '\n' : '') + item.text,
+          )
+          .join('');
+        const range = [imports[0].range[0], imports[imports.length - 1].range[1]];
+        if (code.text.slice(...range) === expected) return;
+        context.report({
+          node: imports[0],
+          message:
+            'Imports go in the order of the layers: packages, files outside src/, app/, screens, ui/, core/, platform/, testing/, then this folder, a blank line between groups.',
+          fix: (fixer) => fixer.replaceTextRange(range, expected),
+        });
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'android/*', 'test-results/*', '.expo/*'] },
@@ -87,7 +151,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { layers },
-    rules: { 'import/no-cycle': 'error' },
+    rules: { 'import/no-cycle': 'error', 'layers/imports-in-layer-order': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -4,9 +4,11 @@ import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 
 import { ArticleController } from '../article/article_controller';
 import { HomeController } from '../home/home_controller';
+import { SplashController } from '../splash/splash_controller';
+
 import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
-import { SplashController } from '../splash/splash_controller';
+
 import { startAppState } from '../testing/app_state';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleDetailDocument, articleListDocument, categoryListDocument } from '../testing/portal_documents';

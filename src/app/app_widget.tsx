@@ -5,15 +5,16 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TOOLKIT_TEXTS } from '../ui/locale';
+import { theme } from '../ui/theme';
+
 import { routeScreen } from '../platform/navigation/app_route';
 import { BehindDialogs, DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
 import { useNavigationRoot } from '../platform/navigation/navigation_root';
 import { useSystemBack } from '../platform/navigation/system_back';
 
-import { TOOLKIT_TEXTS } from '../ui/locale';
 import { AppPages } from './routes/router';
-import { theme } from '../ui/theme';
 
 const Stack = createNativeStackNavigator();
 const navigationContainer = navigation.ref;

@@ -1,7 +1,8 @@
 import { AppStateController } from '../core/controllers/app_state_controller';
 import { LocalStorageController } from '../core/controllers/local_storage_controller';
-import { KeyValueStore } from '../platform/storage/key_value_store';
+
 import { registry } from '../platform/state/service_registry';
+import { KeyValueStore } from '../platform/storage/key_value_store';
 
 /** The app-wide controllers, registered for the whole run. */
 export class AppBindings {

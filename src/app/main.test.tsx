@@ -1,17 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LAUNCH_SCREEN_LOOK } from '../ui/launch_screen_look';
+
 import { AppStateController } from '../core/controllers/app_state_controller';
 import { LocalStorageController } from '../core/controllers/local_storage_controller';
+
+import { initializeFirebase } from '../platform/services/analytics';
+import { holdLaunchScreen } from '../platform/services/launch_screen';
+import { AppRoot } from '../platform/state/app_root';
+import { registry } from '../platform/state/service_registry';
+import { KeyValueStore } from '../platform/storage/key_value_store';
+import { encodeValue } from '../platform/storage/stored_value';
+
 import { AppBindings } from './bindings';
 import { main } from './main';
-import { initializeFirebase } from '../platform/services/analytics';
-import { AppRoot } from '../platform/state/app_root';
-import { KeyValueStore } from '../platform/storage/key_value_store';
-import { holdLaunchScreen } from '../platform/services/launch_screen';
-import { registry } from '../platform/state/service_registry';
-import { encodeValue } from '../platform/storage/stored_value';
-import { LAUNCH_SCREEN_LOOK } from '../ui/launch_screen_look';
 
 const steps: string[] = [];
 

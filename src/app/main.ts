@@ -1,14 +1,17 @@
 import { createElement } from 'react';
 
-import { AppWidget } from './app_widget';
-import { settings } from '../core/settings';
-import { AppBindings } from './bindings';
-import { initializeFirebase } from '../platform/services/analytics';
-import { runApp } from '../platform/state/app_root';
-import { debugLog } from '../platform/services/debug_log';
-import { KeyValueStore } from '../platform/storage/key_value_store';
-import { holdLaunchScreen } from '../platform/services/launch_screen';
 import { LAUNCH_SCREEN_LOOK } from '../ui/launch_screen_look';
+
+import { settings } from '../core/settings';
+
+import { initializeFirebase } from '../platform/services/analytics';
+import { debugLog } from '../platform/services/debug_log';
+import { holdLaunchScreen } from '../platform/services/launch_screen';
+import { runApp } from '../platform/state/app_root';
+import { KeyValueStore } from '../platform/storage/key_value_store';
+
+import { AppWidget } from './app_widget';
+import { AppBindings } from './bindings';
 
 /**
  * Start-up, step by step: hold the launch screen, bring up Firebase and the

@@ -1,13 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeController } from '../home/home_controller';
+import { SplashController } from '../splash/splash_controller';
+
 import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
-import { SplashController } from '../splash/splash_controller';
+
 import { startAppState } from '../testing/app_state';
 import { deferred } from '../testing/fake_portal';
-import { nextFrame } from '../testing/frames';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
+import { nextFrame } from '../testing/frames';
 import { articleListDocument, categoryListDocument } from '../testing/portal_documents';
 import { screenSuite } from '../testing/screen_test';
 

@@ -7,8 +7,10 @@ import { ArticleController } from '../article/article_controller';
 import { ArticlePage } from '../article/article_page';
 import { HomeController } from '../home/home_controller';
 import { HomePage } from '../home/home_page';
+
 import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
+
 import { settle } from '../testing/app_state';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleDetailDocument, articleListDocument } from '../testing/portal_documents';

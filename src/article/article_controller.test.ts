@@ -1,12 +1,14 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { Article, type ArticleFields } from '../core/models/article';
-import { articleDetail } from '../testing/feed_fixtures';
+
 import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
+
 import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
 import { fakeArticle } from '../testing/fake_records';
+import { articleDetail } from '../testing/feed_fixtures';
 import { nextFrame } from '../testing/frames';
 import { articleDetailDocument } from '../testing/portal_documents';
 

@@ -2,11 +2,12 @@ import { AppStateController } from '../core/controllers/app_state_controller';
 import { Article } from '../core/models/article';
 import { readArticleDocument } from '../core/models/feeds';
 import { settings } from '../core/settings';
-import { nowMicroseconds } from '../platform/services/clock';
-import { Controller } from '../platform/state/controller';
-import { debugLog, logFailure } from '../platform/services/debug_log';
+
 import { bodyText } from '../platform/http/http_client';
 import { navigation } from '../platform/navigation/navigation';
+import { nowMicroseconds } from '../platform/services/clock';
+import { debugLog, logFailure } from '../platform/services/debug_log';
+import { Controller } from '../platform/state/controller';
 import { Observable } from '../platform/state/observable';
 import { registry } from '../platform/state/service_registry';
 import { TabController } from '../platform/state/tab_controller';

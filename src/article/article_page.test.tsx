@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Share } from 'react-native';
 
 import { navigation } from '../platform/navigation/navigation';
+
 import { fakeArticle } from '../testing/fake_records';
 import { articleDetailDocument } from '../testing/portal_documents';
 import { renderScreen, screenSuite } from '../testing/screen_test';

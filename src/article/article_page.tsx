@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../ui/app_bar';
 import { useBackControl } from '../ui/back_control';
-import { shownText } from '../core/display_text';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
+
+import { shownText } from '../core/display_text';
+
 import { logFailure } from '../platform/services/debug_log';
-import { registry } from '../platform/state/service_registry';
 import { shareText } from '../platform/services/share';
+import { registry } from '../platform/state/service_registry';
 import type { TabController } from '../platform/state/tab_controller';
 import { useObservable } from '../platform/state/use_observable';
 

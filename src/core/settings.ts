@@ -1,6 +1,6 @@
-import type { FirebaseOptions } from '../platform/services/analytics_client';
-
 import { DEFAULT_PORTAL_ORIGINS, DEFAULT_STYLE_SHEET_URL, EDITIONS, type Edition } from '../../build_settings';
+
+import type { FirebaseOptions } from '../platform/services/analytics_client';
 
 // Build-time settings. Metro writes the EXPO_PUBLIC_* values into the bundle
 // when the app is built; nothing here changes at run time. `app.config.ts`

@@ -3,6 +3,7 @@ import { decodeHTML } from 'entities/decode';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { Article, ArticleFields } from '../core/models/article';
+
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 
 import { ArticleTile, titleLines } from './article_tile';

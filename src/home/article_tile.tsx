@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { memo, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ACCENT_GREEN, WHITE } from '../ui/theme';
+
 import { croatianCount, type PluralForms } from '../core/croatian_plural';
 import { shownText } from '../core/display_text';
 import type { Article } from '../core/models/article';
-import { ACCENT_GREEN, WHITE } from '../ui/theme';
 
 import { CommentMarker } from './comment_marker';
 import { markerRow } from './marker_row';

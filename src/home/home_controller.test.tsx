@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
 import { registry } from '../platform/state/service_registry';
+
 import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
 import { fakeArticle } from '../testing/fake_records';

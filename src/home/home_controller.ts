@@ -1,11 +1,12 @@
 import { AppStateController } from '../core/controllers/app_state_controller';
 import type { Article } from '../core/models/article';
 import { readArticleList } from '../core/models/feeds';
-import { afterNextFrame } from '../platform/state/after_frame';
-import { Controller } from '../platform/state/controller';
-import { logError } from '../platform/services/debug_log';
+
 import { bodyText } from '../platform/http/http_client';
 import { navigation } from '../platform/navigation/navigation';
+import { logError } from '../platform/services/debug_log';
+import { afterNextFrame } from '../platform/state/after_frame';
+import { Controller } from '../platform/state/controller';
 import { Observable } from '../platform/state/observable';
 import { ObservableList } from '../platform/state/observable_list';
 import { registry } from '../platform/state/service_registry';

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Category } from '../core/models/category';
+
 import { navigation } from '../platform/navigation/navigation';
+
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleListDocument } from '../testing/portal_documents';
 import { renderScreen, screenSuite } from '../testing/screen_test';

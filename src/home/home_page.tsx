@@ -11,20 +11,22 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../ui/app_bar';
-import { displayText } from '../core/display_text';
 import { LoadingIndicator } from '../ui/loading_indicator';
 import { TOOLKIT_TEXTS } from '../ui/locale';
 import { Logo } from '../ui/logo';
+import { BRAND_GREEN, WHITE } from '../ui/theme';
+
+import { displayText } from '../core/display_text';
 import type { Article } from '../core/models/article';
 import type { Category } from '../core/models/category';
-import { BRAND_GREEN, WHITE } from '../ui/theme';
+
 import { moveFocus } from '../platform/navigation/focus';
 import { navigation } from '../platform/navigation/navigation';
-import { useTabForward } from '../platform/navigation/tab_forward';
 import { SideDrawer } from '../platform/navigation/side_drawer';
-import { PullToRefresh } from '../platform/views/pull_to_refresh';
+import { useTabForward } from '../platform/navigation/tab_forward';
 import { registry } from '../platform/state/service_registry';
 import { useObservable } from '../platform/state/use_observable';
+import { PullToRefresh } from '../platform/views/pull_to_refresh';
 
 import { ArticleTile } from './article_tile';
 import { HomeController } from './home_controller';

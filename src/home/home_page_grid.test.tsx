@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { navigation } from '../platform/navigation/navigation';
+
 import { settle } from '../testing/app_state';
 import { fakeArticle } from '../testing/fake_records';
 import { articleListDocument } from '../testing/portal_documents';

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { navigation } from '../platform/navigation/navigation';
+
 import { settle } from '../testing/app_state';
 import type { Answer } from '../testing/fake_portal';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';

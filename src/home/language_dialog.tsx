@@ -1,9 +1,10 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_GREEN, DIALOG_BACKGROUND, DIALOG_TITLE_GREEN, WHITE } from '../ui/theme';
-import type { DialogOptions } from '../platform/navigation/navigation';
-
 import { EDITIONS, type Edition } from '../../build_settings';
+
+import { BRAND_GREEN, DIALOG_BACKGROUND, DIALOG_TITLE_GREEN, WHITE } from '../ui/theme';
+
+import type { DialogOptions } from '../platform/navigation/navigation';
 
 /** Each edition's button, in the order of `EDITIONS`, whose place is the language index. */
 const EDITION_LABELS: Readonly<Record<Edition, string>> = {

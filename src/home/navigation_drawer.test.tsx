@@ -3,7 +3,9 @@ import { AccessibilityInfo } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import type { Category } from '../core/models/category';
+
 import { navigation } from '../platform/navigation/navigation';
+
 import { settle } from '../testing/app_state';
 import { fakeArticle, fakeCategory } from '../testing/fake_records';
 import { articleListDocument } from '../testing/portal_documents';

@@ -2,9 +2,11 @@ import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { displayText } from '../core/display_text';
 import { Logo } from '../ui/logo';
 import { ACCENT_GREEN, BRAND_GREEN, WHITE } from '../ui/theme';
+
+import { displayText } from '../core/display_text';
+
 import { navigation } from '../platform/navigation/navigation';
 import { outOfReach } from '../platform/navigation/out_of_reach';
 import { useObservable } from '../platform/state/use_observable';

@@ -1,8 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { releaseLaunchScreen } from '../platform/services/launch_screen';
 import { navigation } from '../platform/navigation/navigation';
+import { releaseLaunchScreen } from '../platform/services/launch_screen';
 import { registry } from '../platform/state/service_registry';
+
 import { startAppState } from '../testing/app_state';
 import { deferred, FakePortal } from '../testing/fake_portal';
 import { fakeCategory } from '../testing/fake_records';

@@ -1,7 +1,8 @@
 import type { AppStateController } from '../core/controllers/app_state_controller';
-import { Controller } from '../platform/state/controller';
-import { releaseLaunchScreen } from '../platform/services/launch_screen';
+
 import { navigation } from '../platform/navigation/navigation';
+import { releaseLaunchScreen } from '../platform/services/launch_screen';
+import { Controller } from '../platform/state/controller';
 
 /** Loads the categories behind the launch screen, then opens the home screen. */
 export class SplashController extends Controller {

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppStateController } from '../core/controllers/app_state_controller';
 import { LocalStorageController } from '../core/controllers/local_storage_controller';
-import { KeyValueStore } from '../platform/storage/key_value_store';
+
 import { registry } from '../platform/state/service_registry';
+import { KeyValueStore } from '../platform/storage/key_value_store';
 import { encodeValue } from '../platform/storage/stored_value';
 
 /**

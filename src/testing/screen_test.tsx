@@ -2,13 +2,15 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TOOLKIT_TEXTS } from '../ui/locale';
+
 import type { AppStateController } from '../core/controllers/app_state_controller';
 import type { Category } from '../core/models/category';
+
 import { DialogHost } from '../platform/navigation/dialog_host';
 import { navigation } from '../platform/navigation/navigation';
 import type { Controller } from '../platform/state/controller';
 import { registry } from '../platform/state/service_registry';
-import { TOOLKIT_TEXTS } from '../ui/locale';
 
 import { startAppState } from './app_state';
 import { FakePortal, type Reply } from './fake_portal';

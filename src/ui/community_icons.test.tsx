@@ -1,8 +1,7 @@
-import path from 'node:path';
-
 import { transformFileSync } from '@babel/core';
 import WholeSet from '@expo/vector-icons/build/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
+import path from 'node:path';
 import { Icon, PaperProvider } from 'react-native-paper';
 
 import AppIcons, { APP_ICONS, type AppIcon } from './community_icons';

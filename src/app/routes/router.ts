@@ -2,12 +2,14 @@ import { ArticleController } from '../../article/article_controller';
 import { ArticlePage } from '../../article/article_page';
 import { HomeController } from '../../home/home_controller';
 import { HomePage } from '../../home/home_page';
-import type { AppRoute } from '../../platform/navigation/app_route';
-import { registry } from '../../platform/state/service_registry';
 import { SplashController } from '../../splash/splash_controller';
 import { SplashPage } from '../../splash/splash_page';
+
 import { AppStateController } from '../../core/controllers/app_state_controller';
 import type { Article } from '../../core/models/article';
+
+import type { AppRoute } from '../../platform/navigation/app_route';
+import { registry } from '../../platform/state/service_registry';
 
 // The app's routes and their arguments, which `navigation.push` and
 // `navigation.replace` check: the article screen opens with the tapped article.

@@ -3,14 +3,15 @@ import type { ComponentType } from 'react';
 import { Share, Text } from 'react-native';
 
 import { navigation } from '../../platform/navigation/navigation';
+
 import { startAppState } from '../../testing/app_state';
 import { fakeArticle } from '../../testing/fake_records';
 import { articleDetailDocument } from '../../testing/portal_documents';
 import { renderScreen, screenSuite } from '../../testing/screen_test';
 import { failLoad } from '../../testing/web_view_events';
+
 import { ArticleController } from '../article_controller';
 import { ArticlePage } from '../article_page';
-
 import { ArticleWidget } from './article_widget';
 import { CommentsWidget } from './comments_widget';
 

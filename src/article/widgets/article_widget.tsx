@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateController } from '../../core/controllers/app_state_controller';
-import { HtmlView } from '../../platform/views/html_view';
+
 import { registry } from '../../platform/state/service_registry';
+import { HtmlView } from '../../platform/views/html_view';
+
 import { SHARE_BUTTON_ROOM } from '../share_button';
 
 /** The article views' pale green: shown before a document paints and wherever it paints no background of its own. */

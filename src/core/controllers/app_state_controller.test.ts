@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Controller } from '../../platform/state/controller';
-import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { registry } from '../../platform/state/service_registry';
+import { KeyValueStore } from '../../platform/storage/key_value_store';
 import { encodeValue, type StoredValue } from '../../platform/storage/stored_value';
+
 import { deferred, FakePortal } from '../../testing/fake_portal';
 
 import { AppStateController } from './app_state_controller';

@@ -1,15 +1,15 @@
+import { bodyText, HttpClient } from '../../platform/http/http_client';
 import { createAnalyticsClient } from '../../platform/services/analytics';
 import type { AnalyticsClient } from '../../platform/services/analytics_client';
-import { Controller } from '../../platform/state/controller';
 import { logError } from '../../platform/services/debug_log';
-import { bodyText, HttpClient } from '../../platform/http/http_client';
+import { Controller } from '../../platform/state/controller';
 import { Observable } from '../../platform/state/observable';
 import { ObservableList } from '../../platform/state/observable_list';
 import { registry } from '../../platform/state/service_registry';
+
 import type { Category } from '../models/category';
 import { readCategoryList } from '../models/feeds';
 import { editionOf, settings } from '../settings';
-
 import { LocalStorageController } from './local_storage_controller';
 
 /**

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { checkReaders, damagedFeed, feedCase } from '../../testing/feed_arbitraries';
+
 import { FeedError } from './feed_error';
 import { readArticleDetail, readArticleList, readCategoryList } from './feeds';
 

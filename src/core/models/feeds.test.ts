@@ -1,10 +1,12 @@
+import { MARKUP_BUDGET, parseXml } from '../../platform/xml/xml_parser';
+
+import { articleDetail, articleList, listEntry } from '../../testing/feed_fixtures';
+import { LARGE_KINDS } from '../../testing/large_feeds';
+
 import { Article } from './article';
 import { Category } from './category';
 import { FeedError } from './feed_error';
-import { articleDetail, articleList, listEntry } from '../../testing/feed_fixtures';
-import { LARGE_KINDS } from '../../testing/large_feeds';
 import { readArticleDetail, readArticleDocument, readArticleList, readCategoryList } from './feeds';
-import { MARKUP_BUDGET, parseXml } from '../../platform/xml/xml_parser';
 
 function feedError(read: () => unknown): FeedError {
   try {

@@ -1,8 +1,8 @@
 import { type ComponentType, type ReactElement, useEffect, useRef } from 'react';
 
 import type { Controller } from '../state/controller';
-import { type AppRoutes, navigation } from './navigation';
 import { registry } from '../state/service_registry';
+import { type AppRoutes, navigation } from './navigation';
 
 /** A named route: the factory of its controller and its screen. */
 export interface AppRoute {

@@ -2,10 +2,10 @@ import { type ReactNode, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useObservable } from '../state/use_observable';
 import { moveReaderFocus } from './focus';
 import { navigation, type OpenDialog } from './navigation';
 import { outOfReach } from './out_of_reach';
-import { useObservable } from '../state/use_observable';
 
 export interface DialogHostProps {
   /** What a screen reader says for the backdrop, which closes the dialog. */

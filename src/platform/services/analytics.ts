@@ -1,5 +1,5 @@
-import { getApps } from '@react-native-firebase/app';
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getApps } from '@react-native-firebase/app';
 
 import {
   type AnalyticsClient,

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+
 import type { LaunchScreenLook, LaunchScreenTwin } from './service_twins';
 
 // The browser has no launch screen of its own, so the page shows one: the

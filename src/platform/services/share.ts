@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+
 import type { ShareOutcome, ShareTwin } from './service_twins';
 
 /** Opens the system share sheet with `text` as its only content. */

@@ -1,5 +1,5 @@
-import type { Controller } from './controller';
 import { logError, logFailure } from '../services/debug_log';
+import type { Controller } from './controller';
 
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T;
 

@@ -3,8 +3,8 @@ import { act } from 'react';
 import { AppRegistry } from 'react-native';
 import { TextDecoder, TextEncoder } from 'util';
 
-import { HtmlView } from './html_view';
 import { frameContent } from './frame_policy_script';
+import { HtmlView } from './html_view';
 import { allowsNavigation } from './navigation_policy';
 
 // How the article documents begin: the head is opened and never closed.

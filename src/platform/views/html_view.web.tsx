@@ -14,8 +14,8 @@
 import { createElement, useMemo, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endRoomStyle, withHeadPreamble } from './html_view_head';
 import { FRAME_POLICY_SCRIPT, frameContent } from './frame_policy_script';
+import { endRoomStyle, withHeadPreamble } from './html_view_head';
 import type { HtmlViewProps, HtmlViewTwin } from './view_twins';
 
 export type { HtmlViewProps };

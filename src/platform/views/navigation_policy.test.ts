@@ -1,11 +1,11 @@
+import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { transformSync } from '@babel/core';
-
 import { policyTable } from '../../testing/navigation_addresses';
+
 import { allowsNavigation, canonicalAddress } from './navigation_policy';
 
 test.each(policyTable)('%j: %s', (url, allowed) => {

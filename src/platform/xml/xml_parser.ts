@@ -1,5 +1,5 @@
-import { XmlDocument } from './xml_document';
 import { XmlBudgetError } from './xml_budget_error';
+import { XmlDocument } from './xml_document';
 import {
   type ElementRecord,
   elementOf,
