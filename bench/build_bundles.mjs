@@ -35,8 +35,16 @@ const HERMES_PLUGINS = [
 
 export async function buildBundles() {
   mkdirSync(OUT_DIR, { recursive: true });
+  const code = await bundleScript(join(here, 'bench_main.ts'));
+  writeFileSync(NODE_BUNDLE, code);
+
+  writeFileSync(HERMES_BUNDLE, lowerForHermes(code));
+}
+
+/** `entry` and what it imports as one script for any engine, as esbuild writes it (for Node as it is). */
+export async function bundleScript(entry) {
   const result = await esbuild.build({
-    entryPoints: [join(here, 'bench_main.ts')],
+    entryPoints: [entry],
     bundle: true,
     format: 'iife',
     platform: 'neutral',
@@ -45,10 +53,7 @@ export async function buildBundles() {
     write: false,
     logLevel: 'warning',
   });
-  const code = result.outputFiles[0].text;
-  writeFileSync(NODE_BUNDLE, code);
-
-  writeFileSync(HERMES_BUNDLE, lowerForHermes(code));
+  return result.outputFiles[0].text;
 }
 
 /** A script that Hermes 0.12 can run, from esbuild's output. */

@@ -3,15 +3,11 @@
 // Hermes 0.12) and runs it on Hermes, then on Node.
 
 import { execFileSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { lowerForHermes } from './build_bundles.mjs';
-
-const require = createRequire(import.meta.url);
-const esbuild = require('esbuild');
+import { bundleScript, lowerForHermes } from './build_bundles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
@@ -19,20 +15,11 @@ const out = join(here, 'out');
 const HERMES = join(root, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
 
 mkdirSync(out, { recursive: true });
-const built = await esbuild.build({
-  entryPoints: [join(here, 'navigation_answer.ts')],
-  bundle: true,
-  format: 'iife',
-  platform: 'neutral',
-  mainFields: ['module', 'main'],
-  target: 'es2022',
-  write: false,
-  logLevel: 'warning',
-});
+const built = await bundleScript(join(here, 'navigation_answer.ts'));
 const nodeBundle = join(out, 'navigation_node.js');
 const hermesBundle = join(out, 'navigation_hermes.js');
-writeFileSync(nodeBundle, built.outputFiles[0].text);
-writeFileSync(hermesBundle, lowerForHermes(built.outputFiles[0].text));
+writeFileSync(nodeBundle, built);
+writeFileSync(hermesBundle, lowerForHermes(built));
 
 const env = { ...process.env, TZ: 'Europe/Zagreb' };
 for (const [command, args] of [
