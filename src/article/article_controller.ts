@@ -23,10 +23,6 @@ export const htmlDocumentPrefix =
   '        initial-scale=1.0, maximum-scale=1.0, user-scalable=0" />\n' +
   '  ';
 
-function detailAddress(origin: string, id: bigint): string {
-  return `${origin}/xml/portal/tekst/${id}`;
-}
-
 /** The opened article: its style sheet and detail document, made into the body and comments documents. */
 export class ArticleController extends Controller {
   styleSheet = '';
@@ -75,10 +71,10 @@ export class ArticleController extends Controller {
    * the screen loading.
    */
   async getArticleData(): Promise<void> {
-    const origin = this.appState.getDomainUrlBasedOnLanguage();
+    const address = `${this.appState.getDomainUrlBasedOnLanguage()}/xml/portal/tekst/${this.article.id}`;
     await this.getArticleStyleData();
-    const response = await this.appState.httpClient.get(detailAddress(origin, this.article.id));
-    debugLog(detailAddress(origin, this.article.id));
+    const response = await this.appState.httpClient.get(address);
+    debugLog(address);
     const { article, commentCount } = readArticleDocument(bodyText(response));
     this.article = article;
     this.articleHtml += `<body>${this.article.text}</body></html>`;

@@ -292,7 +292,6 @@ export const FRAME_POLICY_SCRIPT = `(function () {
   // A click dispatched in a tree outside the document (a script's click() of
   // a link it never inserted) meets the same guard, at that tree's top.
   var removeListener = EventTarget.prototype.removeEventListener;
-  var topOf = method(Node, 'getRootNode');
   function outsideListeners(change, top) {
     apply(change, top, ['click', guardClick, true]);
     apply(change, top, ['auxclick', guardClick, true]);
@@ -301,7 +300,7 @@ export const FRAME_POLICY_SCRIPT = `(function () {
   }
   function guardedOutside(original) {
     return function () {
-      var top = isElement(this) ? topOf(this, { composed: true }) : null;
+      var top = isElement(this) ? rootOf(this, { composed: true }) : null;
       var outside = top !== null && top !== document;
       if (outside) outsideListeners(add, top);
       try {
